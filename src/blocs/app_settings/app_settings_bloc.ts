@@ -1,0 +1,70 @@
+import { Notifier } from '../notifier';
+import { device as defaultDevice, type Device } from '../../platform/device';
+import { messaging as defaultMessaging, type Messaging } from '../../platform/messaging';
+import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
+
+export const PREFS_DARK_MODE = 'PREFS_DARK_MODE';
+export const PREFS_RECENT_UPDATES = 'PREFS_RECENT_UPDATES';
+export const RECENT_UPDATES_TOPIC = 'RECENT_UPDATES';
+
+export type AppSettingsDeps = {
+  messaging?: Messaging;
+  prefs?: Prefs;
+  device?: Device;
+  log?: (line: string) => void;
+};
+
+/** The two settings that survive restarts: dark mode and the recent-updates push topic. */
+export class AppSettingsBloc extends Notifier {
+  isDarkTheme: boolean;
+  /** Unset only between construction and the first-run default. */
+  isRecentUpdates: boolean | undefined;
+  private readonly messaging: Messaging;
+  private readonly prefs: Prefs;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    { isDarkTheme, isRecentUpdates }: { isDarkTheme?: boolean; isRecentUpdates?: boolean },
+    deps: AppSettingsDeps = {},
+  ) {
+    super();
+    this.messaging = deps.messaging ?? defaultMessaging;
+    this.prefs = deps.prefs ?? defaultPrefs;
+    this.log = deps.log ?? ((line) => console.log(line));
+    this.isDarkTheme = isDarkTheme === true;
+    this.isRecentUpdates = isRecentUpdates;
+    if (isRecentUpdates === undefined) {
+      // First run: subscribed by default on Android; on iOS the home screen switches it on once alerts are allowed.
+      void this.toogleRecentPush((deps.device ?? defaultDevice).platform() === 'android');
+    }
+  }
+
+  /** Re-themes at once; the stored value follows. Never rejects. */
+  async enableDarkTheme(value: boolean): Promise<void> {
+    this.isDarkTheme = value;
+    this.notifyListeners();
+    await this.store(PREFS_DARK_MODE, value);
+  }
+
+  /** Shows the new value at once; it is stored only once the topic call has succeeded. Never rejects. */
+  async toogleRecentPush(value: boolean): Promise<void> {
+    this.isRecentUpdates = value;
+    this.notifyListeners();
+    try {
+      if (value) await this.messaging.subscribeToTopic(RECENT_UPDATES_TOPIC);
+      else await this.messaging.unsubscribeFromTopic(RECENT_UPDATES_TOPIC);
+    } catch (error) {
+      this.log(`Push topic change failed ${String(error)}`);
+      return;
+    }
+    await this.store(PREFS_RECENT_UPDATES, value);
+  }
+
+  private async store(key: string, value: boolean): Promise<void> {
+    try {
+      await this.prefs.setBool(key, value);
+    } catch (error) {
+      this.log(`Failed to store ${key} ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useAppSettings } from '../blocs/app_settings/app_settings_context';
+import { themeFor } from '../themes/theme_for';
+import { PageStack, pageScreens } from '../views/navigation/page_screens';
+import { HomePage } from '../views/pages/home/home_page';
+import type { AppSettingsBloc } from '../blocs/app_settings/app_settings_bloc';
+
+export const APP_TITLE = 'Tolvane';
+
+function HomeRoute({ appSettingsBloc }: { appSettingsBloc: AppSettingsBloc }) {
+  return (
+    <SafeAreaView style={{ flex: 1 }} edges={['bottom']}>
+      <HomePage appSettingsBloc={appSettingsBloc} />
+    </SafeAreaView>
+  );
+}
+
+/** The app frame: theme, locale and the root page stack with the home screen at its bottom. */
+export function MaterialAppWithTheme() {
+  const appSettingsBloc = useAppSettings();
+  console.log('BUILD root');
+  const theme = themeFor(appSettingsBloc.isDarkTheme);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Screen name="Home">{() => <HomeRoute appSettingsBloc={appSettingsBloc} />}</PageStack.Screen>
+            {pageScreens()}
+          </PageStack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,37 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { MD3Theme } from 'react-native-paper';
+
+export const TOLVANE_BLUE = '#0175C2';
+
+export type TabBarTheme = {
+  indicatorColor: string;
+  /** Thickness of the underline under the selected tab. */
+  indicatorWidth: number;
+  labelColor: string;
+  unselectedLabelColor: string;
+  backgroundColor: string;
+};
+
+/** One theme for the whole app: the control toolkit's, the navigation frame's and the tab bar's. */
+export type AppTheme = {
+  dark: boolean;
+  paper: MD3Theme;
+  navigation: NavigationTheme;
+  tabBar: TabBarTheme;
+};
+
+export function navigationThemeFor(paper: MD3Theme): NavigationTheme {
+  const base = paper.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.surface,
+      text: paper.colors.onSurface,
+      border: paper.colors.outlineVariant,
+      notification: paper.colors.error,
+    },
+  };
+}
