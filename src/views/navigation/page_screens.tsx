@@ -1,15 +1,35 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { AlbumPage } from '../pages/albums/album_page';
+import { AlbumsPage } from '../pages/albums/albums_page';
+import { PlayerPage } from '../pages/player/player_page';
+import type { PageRoutes } from './routes';
 
 /**
  * The one page-stack navigator type, used by the root stack and by the home screen's own stack, so that
- * every page can open on either. Route inputs are typed by `PageRoutes` (./routes); each route's screen
- * reads them with `useRoute` and hands them to its page.
+ * every page can open on either. Route inputs are typed by `PageRoutes`; each route's screen reads them
+ * and hands them to its page.
  */
 export const PageStack = createNativeStackNavigator<ParamListBase>();
 
+function AlbumPageRoute() {
+  const { params } = useRoute<RouteProp<PageRoutes, 'AlbumPage'>>();
+  return <AlbumPage album={params.album} />;
+}
+
+function AlbumsPageRoute() {
+  const { params } = useRoute<RouteProp<PageRoutes, 'AlbumsPage'>>();
+  return <AlbumsPage categoryId={params.categoryId} title={params.title} />;
+}
+
 /** The pushable pages, registered alike on both stacks. Called inline: `{pageScreens()}`. */
 export function pageScreens(): ReactNode {
-  return <></>;
+  return (
+    <>
+      <PageStack.Screen name="AlbumPage" component={AlbumPageRoute} />
+      <PageStack.Screen name="AlbumsPage" component={AlbumsPageRoute} />
+      <PageStack.Screen name="PlayerPage" component={PlayerPage} />
+    </>
+  );
 }

@@ -1,0 +1,4 @@
+// Screen views for the analytics service.
+export type Analytics = {
+  logScreenView(screenName: string): void;
+};
