@@ -1,0 +1,124 @@
+import { NowPlayingModel } from '../../models/now_playing.model';
+import {
+  APP_CHANNEL,
+  appMessenger,
+  MethodChannel,
+  PlatformException,
+  StandardMethodCodec,
+  type BinaryMessenger,
+  type MethodCall,
+} from '../../platform/channel';
+import { ApiManager } from '../../services/api_manager';
+import { Notifier } from '../notifier';
+
+/** The two host calls that carry a new now-playing record; every other incoming method is ignored. */
+export const NOW_PLAYING_METHODS: readonly string[] = ['onPlaybackStateChanged', 'onMetadataChanged'];
+
+/** Player state the host reports when playback of the item failed. */
+export const PLAYER_STATE_ERROR = 7;
+
+/** Error code the host receives when an incoming call's argument cannot be read. */
+export const UNREADABLE_ARGUMENT = 'unreadableArgument';
+
+/** What the bloc needs of the catalogue client. */
+export type PlaybackErrorReporter = Pick<ApiManager, 'addError'>;
+
+export type MusicPlayerDeps = {
+  messenger?: BinaryMessenger;
+  apiManager?: PlaybackErrorReporter;
+  log?: (line: string) => void;
+};
+
+/**
+ * The app's one view of the host media service: the latest now-playing record, kept current from the host's
+ * reports, with its listeners told after each update. Lends its channel to the views that talk to the host.
+ */
+export class MusicPlayerBloc extends Notifier {
+  private readonly _channel: MethodChannel;
+  private readonly _apiManager: PlaybackErrorReporter;
+  private readonly _log: (line: string) => void;
+  private _nowPlaying: NowPlayingModel;
+
+  constructor(deps: MusicPlayerDeps = {}) {
+    super();
+    this._log = deps.log ?? ((line) => console.log(line));
+    this._channel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, deps.messenger ?? appMessenger);
+    this._apiManager = deps.apiManager ?? ApiManager.instance();
+    this._nowPlaying = NowPlayingModel.empty();
+    void this._getCurrentState();
+    this._channel.setMethodCallHandler((call) => this._onMethodCall(call));
+  }
+
+  /** The latest record; never null, all-null until the host first reports. */
+  get nowPlaying(): NowPlayingModel {
+    return this._nowPlaying;
+  }
+
+  /** The app channel, for the views that call "currentPosition", "seekTo", "setTimer" and "clearTimer". */
+  get channel(): MethodChannel {
+    return this._channel;
+  }
+
+  /** The host's playing queue as playlist text, unchanged, or null when it has none. */
+  async playlist(): Promise<string | null> {
+    const result = await this._channel.invokeMethod('currentPlaylist');
+    if (result === null || result === undefined) return null;
+    if (typeof result !== 'string') throw new TypeError(`"currentPlaylist" answered with a non-text value`);
+    return result;
+  }
+
+  /** Sends a player command (or a play request from the queue); completes when the host answers. */
+  async invokePlayerEvent(name: string, args?: unknown): Promise<void> {
+    await this._channel.invokeMethod(name, args);
+  }
+
+  // The answer replaces the record whenever it arrives, even after a newer report: the host's own state wins.
+  private async _getCurrentState(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this._channel.invokeMethod('playbackState');
+    } catch {
+      return;
+    }
+    try {
+      this._nowPlaying = NowPlayingModel.fromJsonText(answer);
+    } catch (error) {
+      this._log(`Failed to parse json ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private _onMethodCall(call: MethodCall): null {
+    if (!NOW_PLAYING_METHODS.includes(call.method)) return null;
+    this._log(`SetMethodHandler ${call.method} ${String(call.args)}`);
+    let record: NowPlayingModel;
+    try {
+      record = NowPlayingModel.fromJsonText(call.args);
+    } catch (error) {
+      // The host gets an error answer; the record and the listeners are left alone.
+      throw new PlatformException(UNREADABLE_ARGUMENT, `Unreadable now-playing record: ${messageOf(error)}`);
+    }
+    this._nowPlaying = record;
+    this.notifyListeners();
+    // Each report of the error state counts as one more failure of the track.
+    if (record.playerState === PLAYER_STATE_ERROR) void this._reportPlaybackError(record);
+    return null;
+  }
+
+  // Reports the record that carried the error, so the log names the failed track even if a newer one arrived.
+  // A record without a source names no track, so there is nothing to count.
+  private async _reportPlaybackError(record: NowPlayingModel): Promise<void> {
+    if (record.source === null) return;
+    try {
+      await this._apiManager.addError({ trackUrl: record.source });
+    } catch {
+      // A lost report changes nothing for the listener.
+      return;
+    }
+    this._log(`Event logged ${String(record.id)}`);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,136 @@
+import { isJsonObject, kindOf, type JsonObject } from './json_readers';
+
+export type PlaylistItemFields = {
+  id?: string | null | undefined;
+  title?: string | null | undefined;
+  album?: string | null | undefined;
+  artist?: string | null | undefined;
+  genre?: string | null | undefined;
+  source?: string | null | undefined;
+  image?: string | null | undefined;
+  trackNumber?: number | null | undefined;
+  totalTrackCount?: number | null | undefined;
+  duration?: number | null | undefined;
+  site?: string | null | undefined;
+};
+
+/** The JSON form of one entry: the eleven keys in this order, absent values written as null. */
+export type PlaylistItemJson = {
+  id: string | null;
+  title: string | null;
+  album: string | null;
+  artist: string | null;
+  genre: string | null;
+  source: string | null;
+  image: string | null;
+  trackNumber: number | null;
+  totalTrackCount: number | null;
+  duration: number | null;
+  site: string | null;
+};
+
+/** One entry of a playlist as the host media service keeps it in its playing queue. */
+export class PlaylistItem {
+  /** Id of the track, download or station; a play request's "mediaId" names an entry by it. */
+  readonly id: string | null;
+  readonly title: string | null;
+  /** Album title (a station's subtitle). */
+  readonly album: string | null;
+  /** Album subtitle (a station's note). */
+  readonly artist: string | null;
+  /** Album note; "liveRadio" for a live station. */
+  readonly genre: string | null;
+  /** What the host plays: media URL, local file path of a download, or stream URL. */
+  readonly source: string | null;
+  /** URL of the full-size image. */
+  readonly image: string | null;
+  /** Place in the playlist, counted from 0. */
+  readonly trackNumber: number | null;
+  readonly totalTrackCount: number | null;
+  readonly duration: number | null;
+  /** URL of the medium-size image. */
+  readonly site: string | null;
+
+  constructor(fields: PlaylistItemFields = {}) {
+    this.id = fields.id ?? null;
+    this.title = fields.title ?? null;
+    this.album = fields.album ?? null;
+    this.artist = fields.artist ?? null;
+    this.genre = fields.genre ?? null;
+    this.source = fields.source ?? null;
+    this.image = fields.image ?? null;
+    this.trackNumber = fields.trackNumber ?? null;
+    this.totalTrackCount = fields.totalTrackCount ?? null;
+    this.duration = fields.duration ?? null;
+    this.site = fields.site ?? null;
+  }
+
+  /** Reads an entry; a value of the wrong kind fails with a TypeError naming its key. */
+  static fromJson(map: unknown): PlaylistItem {
+    if (!isJsonObject(map)) throw new TypeError(`Playlist entry must be a JSON object, got ${kindOf(map)}`);
+    return new PlaylistItem({
+      id: text(map, 'id'),
+      title: text(map, 'title'),
+      album: text(map, 'album'),
+      artist: text(map, 'artist'),
+      genre: text(map, 'genre'),
+      source: text(map, 'source'),
+      image: text(map, 'image'),
+      trackNumber: wholeNumber(map, 'trackNumber'),
+      totalTrackCount: wholeNumber(map, 'totalTrackCount'),
+      duration: wholeNumber(map, 'duration'),
+      site: text(map, 'site'),
+    });
+  }
+
+  toJson(): PlaylistItemJson {
+    return {
+      id: this.id,
+      title: this.title,
+      album: this.album,
+      artist: this.artist,
+      genre: this.genre,
+      source: this.source,
+      image: this.image,
+      trackNumber: this.trackNumber,
+      totalTrackCount: this.totalTrackCount,
+      duration: this.duration,
+      site: this.site,
+    };
+  }
+}
+
+/** The playlist text the host takes in "playFromMediaId": compact JSON of {"music": [entries]}. */
+export function playlistText(items: readonly PlaylistItem[]): string {
+  return JSON.stringify({ music: items.map((item) => item.toJson()) });
+}
+
+/**
+ * Reads a playlist text such as the host's "currentPlaylist" answer: its "music" array (none when the key is
+ * missing), entry by entry. Fails on text that is not JSON or on an unreadable entry.
+ */
+export function readPlaylistText(value: string): PlaylistItem[] {
+  const decoded: unknown = JSON.parse(value);
+  if (!isJsonObject(decoded)) throw new TypeError(`Playlist must be a JSON object, got ${kindOf(decoded)}`);
+  const music = decoded.music;
+  if (music === undefined || music === null) return [];
+  if (!Array.isArray(music)) throw new TypeError(`Playlist "music" must be an array, got ${kindOf(music)}`);
+  return music.map((entry: unknown) => PlaylistItem.fromJson(entry));
+}
+
+function text(map: JsonObject, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`Playlist entry "${key}" must be text, got ${kindOf(value)}`);
+  return value;
+}
+
+function wholeNumber(map: JsonObject, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    const got = typeof value === 'number' ? 'a real number' : kindOf(value);
+    throw new TypeError(`Playlist entry "${key}" must be a whole number, got ${got}`);
+  }
+  return value;
+}
