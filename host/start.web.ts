@@ -1,0 +1,27 @@
+import { hostMessenger } from '../src/platform/channel';
+import { device } from '../src/platform/device';
+import { browserInstallHandOff } from './web/browser_install_hand_off';
+import { HtmlAudioOutput } from './web/html_audio_output';
+import { attachMediaSession } from './web/media_session';
+import { WebMediaHost } from './web/web_media_host';
+
+let host: WebMediaHost | null = null;
+
+// Stored paths of downloads are played as given until the browser files adapter offers a playable URL for them.
+const resolveSource = (path: string): string => path;
+
+/**
+ * Starts the browser's host media service on the host end of the in-page channel, once: later calls do nothing.
+ * The app's entry calls it before the screen tree is built, so the host answers the app's first calls.
+ */
+export function startHost(): void {
+  if (host) return;
+  host = new WebMediaHost({
+    messenger: hostMessenger,
+    output: new HtmlAudioOutput(),
+    device,
+    resolveSource,
+    launchInstall: browserInstallHandOff(resolveSource),
+  });
+  if (typeof navigator !== 'undefined' && navigator.mediaSession) attachMediaSession(host, navigator.mediaSession);
+}

@@ -1,0 +1,428 @@
+import {
+  APP_CHANNEL,
+  asDouble,
+  type BinaryMessenger,
+  type MethodCall,
+  MethodChannel,
+  type MethodCodec,
+  PlatformException,
+  StandardMethodCodec,
+} from '../../src/platform/channel';
+import type { Device } from '../../src/platform/device';
+import type { AudioOutput, AudioOutputEvent } from './audio_output';
+import { buildNowPlaying, type HostNowPlaying, isLiveEntry } from './host_now_playing';
+import { type HostEntry, type HostPlaylist, parseHostPlaylist } from './host_playlist';
+import { PlayerState, type PlayerStateNumber } from './player_state';
+import { readableTime } from './readable_time';
+import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
+
+export type HostLogger = { log(message: string): void };
+
+export type WebMediaHostOptions = {
+  /** The host's end of the channel to the app. */
+  messenger: BinaryMessenger;
+  output: AudioOutput;
+  /** Chooses the dialect of "currentPosition" and "seekTo". */
+  device: Device;
+  timers?: TimerSource;
+  /** Turns a stored path (a download) into a URL the output can play; URLs are played as they are. */
+  resolveSource?: (path: string) => string | Promise<string>;
+  /** Removes a downloaded file; without one "deleteFile" succeeds without doing anything. */
+  deleteFile?: (path: string) => void | Promise<void>;
+  /** Hands an installer package on; without one the request is only logged. */
+  launchInstall?: (path: string) => void | Promise<void>;
+  logger?: HostLogger;
+  codec?: MethodCodec;
+};
+
+export type NowPlayingListener = (nowPlaying: HostNowPlaying) => void;
+
+const FORWARD_SECONDS = 30;
+const REWIND_SECONDS = 10;
+// "Previous" within this many seconds of the start goes to the previous entry; later it restarts the current one.
+const RESTART_THRESHOLD_SECONDS = 3;
+const MAX_TIMER_MINUTES = 999;
+
+const playableUrl = /^(https?|blob|data):/i;
+
+function argument(args: unknown, key: string): unknown {
+  if (args instanceof Map) return args.get(key);
+  if (typeof args === 'object' && args !== null) return (args as Record<string, unknown>)[key];
+  return undefined;
+}
+
+function badArguments(message: string): PlatformException {
+  return new PlatformException('badArguments', message);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : undefined;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/**
+ * The host media service of the browser: a player outside the app, reached only through the app channel. It
+ * keeps the queue of the last play request, drives one audio output, runs the sleep timer and reports every change
+ * of playback state ("onPlaybackStateChanged") and of the current item ("onMetadataChanged") with the now-playing
+ * text.
+ */
+export class WebMediaHost {
+  private readonly channel: MethodChannel;
+  private readonly output: AudioOutput;
+  private readonly device: Device;
+  private readonly resolveSource: (path: string) => string | Promise<string>;
+  private readonly deleteFileWith: ((path: string) => void | Promise<void>) | undefined;
+  private readonly launchInstallWith: (path: string) => void | Promise<void>;
+  private readonly logger: HostLogger;
+  private readonly sleepTimer: SleepTimer;
+  private readonly listeners = new Set<NowPlayingListener>();
+
+  private state: PlayerStateNumber = PlayerState.none;
+  private queue: HostPlaylist | null = null;
+  private index = 0;
+  // Each load gets a new token; work finishing for an older one is dropped.
+  private loadToken = 0;
+  // While a source is being resolved the output still holds the previous item: its events are not ours.
+  private isLoading = false;
+  private wantsPlay = false;
+  private reportedDurationMs: number | null = null;
+
+  constructor(options: WebMediaHostOptions) {
+    this.output = options.output;
+    this.device = options.device;
+    this.resolveSource = options.resolveSource ?? ((path) => path);
+    this.deleteFileWith = options.deleteFile;
+    this.logger = options.logger ?? console;
+    this.launchInstallWith = options.launchInstall ?? ((path) => this.logger.log(`launchInstall ${path}`));
+    this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), options.timers ?? globalTimers);
+    this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
+    this.output.setListener((event) => this.onOutputEvent(event));
+    this.channel.setMethodCallHandler((call) => this.handleCall(call));
+  }
+
+  /** Stops answering the app, lets go of the output and cancels the sleep timer. */
+  dispose(): void {
+    this.channel.setMethodCallHandler(null);
+    this.output.setListener(null);
+    this.sleepTimer.clear();
+    this.listeners.clear();
+  }
+
+  /** Tells the listener the now-playing record after every report to the app. */
+  subscribe(listener: NowPlayingListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  nowPlaying(): HostNowPlaying {
+    const entry = this.currentEntry();
+    return buildNowPlaying({
+      state: this.state,
+      entry,
+      positionMs: this.positionMs(),
+      durationMs: this.durationMs(),
+      hasNext: this.hasNext(),
+      hasPrevious: this.hasPrevious(),
+    });
+  }
+
+  // Transport operations, also used by the browser's media keys.
+
+  async play(): Promise<void> {
+    if (!this.queue) return;
+    this.wantsPlay = true;
+    if (this.state === PlayerState.error) return this.startEntry(this.index);
+    if (this.isLoading) return;
+    if (this.state === PlayerState.stopped) this.output.seek(0);
+    this.startOutput(this.loadToken);
+  }
+
+  pause(): void {
+    if (!this.queue) return;
+    this.wantsPlay = false;
+    this.output.pause();
+    if (this.state === PlayerState.playing || this.state === PlayerState.buffering) this.setState(PlayerState.paused);
+  }
+
+  async next(): Promise<void> {
+    if (this.hasNext()) await this.startEntry(this.index + 1);
+  }
+
+  async previous(): Promise<void> {
+    if (!this.queue || this.isLive()) return;
+    if (this.output.position() > RESTART_THRESHOLD_SECONDS || !this.hasPrevious()) {
+      this.seekToSeconds(0);
+      return;
+    }
+    await this.startEntry(this.index - 1);
+  }
+
+  forward(): void {
+    this.seekToSeconds(this.output.position() + FORWARD_SECONDS);
+  }
+
+  rewind(): void {
+    this.seekToSeconds(this.output.position() - REWIND_SECONDS);
+  }
+
+  /** Seeks within the current item, kept between 0 and its duration; a live station does not seek. */
+  seekToSeconds(seconds: number): void {
+    if (!this.canSeek() || !Number.isFinite(seconds)) return;
+    this.output.seek(clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY));
+    // A finished queue that is moved back into its last item can be resumed from there.
+    if (this.state === PlayerState.stopped) this.setState(PlayerState.paused);
+  }
+
+  private async handleCall({ method, args }: MethodCall): Promise<unknown> {
+    switch (method) {
+      case 'playFromMediaId':
+        return this.playFromMediaId(args);
+      case 'playMusic':
+        return this.play();
+      case 'pauseMusic':
+        return this.pause();
+      case 'nextMusic':
+        return this.next();
+      case 'prevMusic':
+        return this.previous();
+      case 'forwardMusic':
+        return this.forward();
+      case 'rewindMusic':
+        return this.rewind();
+      case 'playbackState':
+        return JSON.stringify(this.nowPlaying());
+      case 'currentPlaylist':
+        return this.queue?.text ?? null;
+      case 'currentPosition':
+        return this.currentPosition();
+      case 'seekTo':
+        return this.seekTo(args);
+      case 'setTimer':
+        return this.setTimer(args);
+      case 'clearTimer':
+        return this.sleepTimer.clear();
+      case 'deleteFile':
+        return this.deleteFile(args);
+      case 'launchInstall':
+        return this.launchInstall(args);
+      default:
+        // What the caller also gets from a native host that has no such method.
+        throw new PlatformException('notImplemented', `The host has no method "${method}"`);
+    }
+  }
+
+  private async playFromMediaId(args: unknown): Promise<void> {
+    // Everything is checked before anything changes: a bad request leaves the queue and the state alone.
+    const playlist = parseHostPlaylist(argument(args, 'data'));
+    const mediaId = argument(args, 'mediaId');
+    if (typeof mediaId !== 'string') throw new PlatformException('badMediaId', '"mediaId" is not text');
+    const index = playlist.entries.findIndex((entry) => entry.id === mediaId);
+    if (index < 0) throw new PlatformException('badMediaId', `No entry "${mediaId}" in the playlist`);
+    this.queue = playlist;
+    await this.startEntry(index);
+  }
+
+  private currentPosition(): unknown {
+    const positionMs = this.positionMs();
+    const durationMs = this.durationMs();
+    if (this.device.platform() === 'android') {
+      return JSON.stringify({ currentPosition: positionMs, duration: durationMs });
+    }
+    const progress = durationMs ? clamp(positionMs / durationMs, 0, 1) : 0;
+    // Without a known duration the key is left out, which the app shows as "--:--".
+    return {
+      currentPosition: readableTime(positionMs),
+      ...(durationMs === null ? {} : { duration: readableTime(durationMs) }),
+      // Read as a real on the other side, so it keeps the double tag even at 0 and 1.
+      currentProgress: asDouble(progress),
+    };
+  }
+
+  private seekTo(args: unknown): void {
+    const pos = argument(args, 'pos');
+    if (typeof pos !== 'number' || !Number.isFinite(pos)) throw badArguments('"pos" is not a number');
+    if (this.device.platform() === 'android') {
+      this.seekToSeconds(pos / 1000);
+      return;
+    }
+    const duration = this.output.duration();
+    if (duration !== undefined) this.seekToSeconds(clamp(pos, 0, 1) * duration);
+  }
+
+  private setTimer(args: unknown): void {
+    const minutes = argument(args, 'minutes');
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > MAX_TIMER_MINUTES) {
+      throw badArguments(`"minutes" must be a whole number from 1 to ${MAX_TIMER_MINUTES}`);
+    }
+    this.sleepTimer.set(minutes);
+  }
+
+  private async deleteFile(args: unknown): Promise<void> {
+    const file = argument(args, 'file');
+    if (typeof file !== 'string' || file === '') throw badArguments('"file" is not a path');
+    if (!this.deleteFileWith) return;
+    try {
+      await this.deleteFileWith(file);
+    } catch (error) {
+      throw new PlatformException('deleteFailed', `Could not delete ${file}: ${messageOf(error)}`);
+    }
+  }
+
+  private async launchInstall(args: unknown): Promise<void> {
+    const path = argument(args, 'filepath');
+    if (typeof path !== 'string' || path === '') throw badArguments('"filepath" is not a path');
+    try {
+      await this.launchInstallWith(path);
+    } catch (error) {
+      throw new PlatformException('launchFailed', `Could not hand on ${path}: ${messageOf(error)}`);
+    }
+  }
+
+  /** Makes the entry at this index current and starts playing it. */
+  private async startEntry(index: number): Promise<void> {
+    const token = ++this.loadToken;
+    this.index = index;
+    this.isLoading = true;
+    this.wantsPlay = true;
+    this.reportedDurationMs = null;
+    this.state = PlayerState.buffering;
+    this.report('onMetadataChanged');
+    this.report('onPlaybackStateChanged');
+
+    const source = this.currentEntry()?.source;
+    let url: string;
+    try {
+      if (!source) throw new Error('the entry has no source');
+      url = playableUrl.test(source) ? source : await this.resolveSource(source);
+    } catch (error) {
+      if (token !== this.loadToken) return;
+      this.isLoading = false;
+      this.wantsPlay = false;
+      this.logger.log(`Cannot open ${source ?? 'an entry without source'}: ${messageOf(error)}`);
+      this.setState(PlayerState.error);
+      return;
+    }
+    if (token !== this.loadToken) return;
+    this.isLoading = false;
+    this.output.load(url);
+    if (this.wantsPlay) this.startOutput(token);
+  }
+
+  private startOutput(token: number): void {
+    this.output.play().catch((error: unknown) => {
+      if (token !== this.loadToken) return;
+      const name = errorName(error);
+      // A pause or a newer load cut this start short: nothing failed.
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        // The browser waits for a user gesture before it plays sound: the item is there, paused.
+        this.wantsPlay = false;
+        this.setState(PlayerState.paused);
+        return;
+      }
+      this.logger.log(`Playback failed: ${messageOf(error)}`);
+      this.wantsPlay = false;
+      this.setState(PlayerState.error);
+    });
+  }
+
+  private onOutputEvent(event: AudioOutputEvent): void {
+    if (!this.queue || this.isLoading) return;
+    switch (event) {
+      case 'playing':
+        this.setState(PlayerState.playing);
+        break;
+      case 'waiting':
+        if (this.wantsPlay) this.setState(PlayerState.buffering);
+        break;
+      case 'paused':
+        if (this.state === PlayerState.playing || this.state === PlayerState.buffering) {
+          this.wantsPlay = false;
+          this.setState(PlayerState.paused);
+        }
+        break;
+      case 'ended':
+        this.onEnded();
+        break;
+      case 'error':
+        this.wantsPlay = false;
+        this.setState(PlayerState.error);
+        break;
+      case 'durationchange':
+        if (this.durationMs() !== this.reportedDurationMs) this.report('onMetadataChanged');
+        break;
+      case 'timeupdate':
+        // The app polls the position; a report per tick would only flood it.
+        break;
+    }
+  }
+
+  private onEnded(): void {
+    if (this.index + 1 < (this.queue?.entries.length ?? 0)) {
+      void this.startEntry(this.index + 1);
+      return;
+    }
+    this.wantsPlay = false;
+    this.setState(PlayerState.stopped);
+  }
+
+  private onSleepTimerExpired(): void {
+    this.logger.log('Sleep timer ended: pausing');
+    this.pause();
+  }
+
+  private setState(state: PlayerStateNumber): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.report('onPlaybackStateChanged');
+  }
+
+  private report(method: 'onPlaybackStateChanged' | 'onMetadataChanged'): void {
+    const nowPlaying = this.nowPlaying();
+    this.reportedDurationMs = nowPlaying.duration;
+    this.channel.invokeMethod(method, JSON.stringify(nowPlaying)).catch((error: unknown) => {
+      // The app may not listen yet (or any more); the next report carries the whole record again.
+      this.logger.log(`${method} was not delivered: ${messageOf(error)}`);
+    });
+    for (const listener of this.listeners) listener(nowPlaying);
+  }
+
+  private currentEntry(): HostEntry | null {
+    return this.queue?.entries[this.index] ?? null;
+  }
+
+  private isLive(): boolean {
+    return isLiveEntry(this.currentEntry());
+  }
+
+  private hasNext(): boolean {
+    return !!this.queue && !this.isLive() && this.index + 1 < this.queue.entries.length;
+  }
+
+  private hasPrevious(): boolean {
+    return !!this.queue && !this.isLive() && this.index > 0;
+  }
+
+  private canSeek(): boolean {
+    return !!this.queue && !this.isLoading && !this.isLive() && this.state !== PlayerState.error;
+  }
+
+  // While a new item is being opened the output still holds the previous one: its times are not the new item's.
+  private positionMs(): number {
+    if (!this.currentEntry() || this.isLoading) return 0;
+    return Math.round(this.output.position() * 1000);
+  }
+
+  private durationMs(): number | null {
+    if (!this.currentEntry() || this.isLoading || this.isLive()) return null;
+    const duration = this.output.duration();
+    return duration !== undefined && Number.isFinite(duration) ? Math.round(duration * 1000) : null;
+  }
+}

@@ -1,0 +1,79 @@
+// The HTTP port over XMLHttpRequest, for devices: React Native's fetch cannot stream a body, while
+// its XMLHttpRequest reports the headers (readyState 2) and every arriving chunk (progress), which
+// is what the two time-outs need.
+import { NetworkError, TimeoutError, type TimeoutKind } from './errors';
+import type { Http, HttpRequest, HttpResponse } from './types';
+
+const HEADERS_RECEIVED = 2;
+const DONE = 4;
+
+/** An `Http` whose requests are made by `createXhr` (a new XMLHttpRequest by default). */
+export function xhrHttp(createXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
+  return { request: (request) => send(createXhr(), request) };
+}
+
+function send(xhr: XMLHttpRequest, request: HttpRequest): Promise<HttpResponse> {
+  const { url } = request;
+  return new Promise<HttpResponse>((resolve, reject) => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const disarm = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const finish = (settle: () => void): void => {
+      if (settled) return;
+      settled = true;
+      disarm();
+      settle();
+    };
+    const arm = (kind: TimeoutKind, ms: number): void => {
+      disarm();
+      timer = setTimeout(() => {
+        finish(() => {
+          xhr.abort();
+          reject(new TimeoutError(url, kind, ms));
+        });
+      }, ms);
+    };
+    // Headers arrived, or a chunk of the body: the receive time-out starts (again) from now.
+    const onData = (): void => {
+      if (!settled) arm('receive', request.receiveTimeoutMs);
+    };
+
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= HEADERS_RECEIVED && xhr.readyState < DONE) onData();
+    };
+    xhr.onprogress = onData;
+    xhr.onload = () => {
+      finish(() =>
+        resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
+      );
+    };
+    xhr.onerror = () => finish(() => reject(new NetworkError(url)));
+    xhr.onabort = () => finish(() => reject(new NetworkError(url)));
+
+    try {
+      xhr.open(request.method, url, true);
+      xhr.responseType = 'text';
+      for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+      arm('connect', request.connectTimeoutMs);
+      xhr.send(request.body ?? null);
+    } catch (error) {
+      finish(() => reject(new NetworkError(url, error)));
+    }
+  });
+}
+
+/** "Name: value" lines into an object with lower-case names. */
+export function parseHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
