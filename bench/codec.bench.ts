@@ -1,0 +1,97 @@
+// Channel codec speed: encode plus decode of two typical app-channel values, each against JSON.stringify plus
+// JSON.parse of the same value in the same run. A ratio of 1.0 or more means the codec is no slower than JSON.
+import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channel/standard_codec';
+
+type Case = { name: string; codec: () => unknown; json: () => unknown };
+
+const TARGET_MS = 1000;
+
+function playlistText(entries: number): string {
+  const music = Array.from({ length: entries }, (_, i) => ({
+    id: `${4100 + i}`,
+    title: `Episode ${i + 1}: The lighthouse keeper's daughter`,
+    album: 'Stories from the northern coast',
+    artist: 'Read by the drama company',
+    genre: 'Serialised novel',
+    source: `https://media.example.test/audio/albums/812/tracks/${4100 + i}.mp3`,
+    image: 'https://media.example.test/images/albums/812/full.jpg',
+    trackNumber: i,
+    totalTrackCount: entries,
+    duration: 10,
+    site: 'https://media.example.test/images/albums/812/medium.jpg',
+  }));
+  return JSON.stringify({ music });
+}
+
+const playArgs = new Map<string, unknown>([
+  ['data', playlistText(20)],
+  ['mediaId', '4107'],
+]);
+const playJson = { method: 'playFromMediaId', args: { data: playArgs.get('data'), mediaId: '4107' } };
+
+const nowPlaying = {
+  playerState: 3,
+  id: '4107',
+  title: "Episode 8: The lighthouse keeper's daughter",
+  subtitle: 'Stories from the northern coast',
+  note: 'Serialised novel',
+  genre: 'Serialised novel',
+  iconUrl: 'https://media.example.test/images/albums/812/medium.jpg',
+  imageUrl: 'https://media.example.test/images/albums/812/full.jpg',
+  source: 'https://media.example.test/audio/albums/812/tracks/4107.mp3',
+  duration: 1834.5,
+  currentPosition: 622.25,
+  isSkipToNextEnabled: true,
+  isSkipToPreviousEnabled: true,
+};
+const nowPlayingMap = new Map<string, unknown>(Object.entries(nowPlaying));
+
+const cases: Case[] = [
+  {
+    name: 'playFromMediaId call',
+    codec: () => StandardMethodCodec.decodeMethodCall(
+      StandardMethodCodec.encodeMethodCall({ method: 'playFromMediaId', args: playArgs }),
+    ),
+    json: () => JSON.parse(JSON.stringify(playJson)) as unknown,
+  },
+  {
+    name: 'now-playing record',
+    codec: () => StandardMessageCodec.decodeMessage(StandardMessageCodec.encodeMessage(nowPlayingMap)),
+    json: () => JSON.parse(JSON.stringify(nowPlaying)) as unknown,
+  },
+];
+
+// Keeps results alive so the work cannot be optimised away.
+let sink: unknown;
+
+function opsPerSecond(run: () => unknown): number {
+  for (let i = 0; i < 2000; i++) sink = run();
+  // Size a batch to about 10 ms, then repeat batches for the target time.
+  let batch = 1;
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) sink = run();
+    if (performance.now() - start >= 10) break;
+    batch *= 2;
+  }
+  let count = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < TARGET_MS) {
+    for (let i = 0; i < batch; i++) sink = run();
+    count += batch;
+    elapsed = performance.now() - start;
+  }
+  return (count / elapsed) * 1000;
+}
+
+function format(ops: number): string {
+  return `${Math.round(ops).toLocaleString('en-US')} ops/s`;
+}
+
+for (const { name, codec, json } of cases) {
+  const codecOps = opsPerSecond(codec);
+  const jsonOps = opsPerSecond(json);
+  console.log(`${name}: codec ${format(codecOps)}, JSON ${format(jsonOps)}, ratio ${(codecOps / jsonOps).toFixed(2)}`);
+}
+if (sink === undefined) console.log('');

@@ -1,0 +1,332 @@
+import { MarkedDouble } from './as_double';
+import { CodecError } from './codec_error';
+import { Tag } from './tags';
+
+const MAX_DEPTH = 1000;
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+// Sizes of 2^31 and more cannot be read by every host, so they are never written.
+const MAX_SIZE = 0x7fffffff;
+// Up to this many UTF-16 units a string's UTF-8 form (at most 3 bytes a unit) fits the one-byte size.
+const SHORT_STRING_UNITS = 84;
+// Up to this many units a plain loop writes ASCII faster than the encoder call costs.
+const ASCII_LOOP_UNITS = 24;
+
+const utf8Encoder = new TextEncoder();
+const hasEncodeInto = typeof utf8Encoder.encodeInto === 'function';
+// Typed-list payloads are little-endian on the wire; on such a host their bytes are copied as they are.
+const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+// Fresh buffers cost far more than the writing itself, so one working buffer is lent to each encode in turn and
+// only the finished bytes are copied out. A nested encode (from a getter, say) finds it lent and gets its own.
+const SPARE_LIMIT = 1 << 16;
+type WorkBuffer = { bytes: Uint8Array; view: DataView };
+let spare: WorkBuffer | null = null;
+
+function newBuffer(capacity: number): WorkBuffer {
+  const bytes = new Uint8Array(capacity);
+  return { bytes, view: new DataView(bytes.buffer) };
+}
+
+// Small messages are carved out of a shared block, as a fresh small buffer costs more than encoding the message.
+// Each message owns its own range of the block; a message is always read through its byteOffset and length.
+const POOL_SIZE = 8192;
+const POOLED_MAX = 1024;
+let pool = new ArrayBuffer(POOL_SIZE);
+let poolOffset = 0;
+
+function allocateMessage(length: number): Uint8Array {
+  if (length > POOLED_MAX) return new Uint8Array(length);
+  if (poolOffset + length > POOL_SIZE) {
+    pool = new ArrayBuffer(POOL_SIZE);
+    poolOffset = 0;
+  }
+  const message = new Uint8Array(pool, poolOffset, length);
+  // Each message starts on an 8-byte boundary of the block.
+  poolOffset += (length + 7) & ~7;
+  return message;
+}
+
+function sizeFieldLength(size: number): number {
+  return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
+}
+
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  return value.constructor?.name ?? 'object';
+}
+
+/** Runs `write` on a fresh writer and returns the message it wrote. */
+export function writeMessage(write: (writer: ValueWriter) => void): Uint8Array {
+  const writer = new ValueWriter();
+  try {
+    write(writer);
+    return writer.finish();
+  } finally {
+    writer.release();
+  }
+}
+
+/**
+ * Writes values into one growable buffer with a running offset; padding is computed from that offset, which is
+ * the offset in the whole message.
+ */
+export class ValueWriter {
+  private buffer: WorkBuffer;
+  private bytes: Uint8Array;
+  private view: DataView;
+  private pos = 0;
+  private depth = 0;
+
+  constructor() {
+    this.buffer = spare ?? newBuffer(1024);
+    spare = null;
+    this.bytes = this.buffer.bytes;
+    this.view = this.buffer.view;
+  }
+
+  /** The bytes written so far, in a buffer of their own. */
+  finish(): Uint8Array {
+    const message = allocateMessage(this.pos);
+    message.set(this.bytes.subarray(0, this.pos));
+    return message;
+  }
+
+  /** Hands the working buffer back for the next encode; the writer is done after this. */
+  release(): void {
+    if (this.buffer.bytes.length <= SPARE_LIMIT) spare = this.buffer;
+  }
+
+  writeByte(byte: number): void {
+    this.ensure(1);
+    this.bytes[this.pos++] = byte;
+  }
+
+  writeValue(value: unknown): void {
+    switch (typeof value) {
+      case 'string':
+        this.writeString(value);
+        return;
+      case 'number':
+        this.writeNumber(value);
+        return;
+      case 'boolean':
+        this.writeByte(value ? Tag.true : Tag.false);
+        return;
+      case 'undefined':
+        this.writeByte(Tag.null);
+        return;
+      case 'bigint':
+        this.writeBigInt(value);
+        return;
+      case 'object':
+        if (value === null) this.writeByte(Tag.null);
+        else this.writeObject(value);
+        return;
+      default:
+        throw new CodecError(`Cannot encode a value of type ${typeof value}`);
+    }
+  }
+
+  private writeObject(value: object): void {
+    if (value instanceof MarkedDouble) {
+      if (typeof value.value !== 'number') throw new CodecError('asDouble needs a number');
+      this.writeDouble(value.value);
+      return;
+    }
+    if (++this.depth > MAX_DEPTH) throw new CodecError(`Value nested deeper than ${MAX_DEPTH} levels`);
+    if (Array.isArray(value)) {
+      this.writeByte(Tag.list);
+      this.writeSize(value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(value[i]);
+    } else if (value instanceof Map) {
+      this.writeByte(Tag.map);
+      this.writeSize(value.size);
+      value.forEach((item: unknown, key: unknown) => {
+        this.writeValue(key);
+        this.writeValue(item);
+      });
+    } else if (ArrayBuffer.isView(value)) {
+      this.writeTypedList(value);
+    } else if (isPlainObject(value)) {
+      const record = value as Record<string, unknown>;
+      const keys = Object.keys(record);
+      this.writeByte(Tag.map);
+      this.writeSize(keys.length);
+      for (const key of keys) {
+        this.writeString(key);
+        this.writeValue(record[key]);
+      }
+    } else {
+      throw new CodecError(`Cannot encode a value of type ${describe(value)}`);
+    }
+    this.depth--;
+  }
+
+  private writeNumber(value: number): void {
+    if (Number.isInteger(value) && !Object.is(value, -0)) {
+      if (value >= INT32_MIN && value <= INT32_MAX) {
+        this.ensure(5);
+        this.bytes[this.pos] = Tag.int32;
+        this.view.setInt32(this.pos + 1, value, true);
+        this.pos += 5;
+        return;
+      }
+      // Whole numbers beyond 2^53 are no longer exact: the caller must say what it means with a bigint.
+      if (!Number.isSafeInteger(value)) throw new CodecError(`Integer ${value} is not exact; send it as a bigint`);
+      this.writeInt64(BigInt(value));
+      return;
+    }
+    this.writeDouble(value);
+  }
+
+  private writeBigInt(value: bigint): void {
+    if (value < INT64_MIN || value > INT64_MAX) throw new CodecError(`Integer ${value} is outside the 64-bit range`);
+    this.writeInt64(value);
+  }
+
+  private writeInt64(value: bigint): void {
+    this.ensure(9);
+    this.bytes[this.pos] = Tag.int64;
+    this.view.setBigInt64(this.pos + 1, value, true);
+    this.pos += 9;
+  }
+
+  private writeDouble(value: number): void {
+    this.ensure(16);
+    this.bytes[this.pos++] = Tag.float64;
+    this.pad(8);
+    this.view.setFloat64(this.pos, value, true);
+    this.pos += 8;
+  }
+
+  private writeString(value: string): void {
+    const units = value.length;
+    const maxBytes = units * 3;
+    this.ensure(1 + 5 + maxBytes);
+    const bytes = this.bytes;
+    bytes[this.pos++] = Tag.string;
+    if (units <= SHORT_STRING_UNITS) {
+      const start = this.pos + 1;
+      let written = units;
+      if (units <= ASCII_LOOP_UNITS) {
+        // Short texts are mostly ASCII; a plain loop beats the encoder's call cost.
+        for (let i = 0; i < units; i++) {
+          const unit = value.charCodeAt(i);
+          if (unit >= 0x80) {
+            written = this.encodeUtf8(value, start, maxBytes);
+            break;
+          }
+          bytes[start + i] = unit;
+        }
+      } else {
+        written = this.encodeUtf8(value, start, maxBytes);
+      }
+      bytes[this.pos] = written;
+      this.pos = start + written;
+      return;
+    }
+    // Reserve the widest size field the text may need, then close the gap if it turned out shorter.
+    const reserved = sizeFieldLength(maxBytes);
+    const start = this.pos + reserved;
+    const written = this.encodeUtf8(value, start, maxBytes);
+    if (written > MAX_SIZE) throw new CodecError('String too long to encode');
+    const needed = sizeFieldLength(written);
+    if (needed < reserved) bytes.copyWithin(this.pos + needed, start, start + written);
+    this.writeSize(written);
+    this.pos += written;
+  }
+
+  /** Writes the UTF-8 form of `value` at `start` (room for `maxBytes` is ensured); returns its byte count. */
+  private encodeUtf8(value: string, start: number, maxBytes: number): number {
+    if (hasEncodeInto) {
+      return utf8Encoder.encodeInto(value, this.bytes.subarray(start, start + maxBytes)).written;
+    }
+    const encoded = utf8Encoder.encode(value);
+    this.bytes.set(encoded, start);
+    return encoded.length;
+  }
+
+  private writeTypedList(value: ArrayBufferView): void {
+    if (value instanceof Uint8Array) {
+      this.writeByte(Tag.uint8List);
+      this.writeSize(value.length);
+      this.ensure(value.length);
+      this.bytes.set(value, this.pos);
+      this.pos += value.length;
+    } else if (value instanceof Int32Array) {
+      this.writeNumericList(Tag.int32List, 4, value, (at, i) => this.view.setInt32(at, value[i] ?? 0, true));
+    } else if (value instanceof BigInt64Array) {
+      this.writeNumericList(Tag.int64List, 8, value, (at, i) => this.view.setBigInt64(at, value[i] ?? 0n, true));
+    } else if (value instanceof Float64Array) {
+      this.writeNumericList(Tag.float64List, 8, value, (at, i) => this.view.setFloat64(at, value[i] ?? 0, true));
+    } else if (value instanceof Float32Array) {
+      this.writeNumericList(Tag.float32List, 4, value, (at, i) => this.view.setFloat32(at, value[i] ?? 0, true));
+    } else {
+      throw new CodecError(`Cannot encode a value of type ${describe(value)}`);
+    }
+  }
+
+  private writeNumericList(
+    tag: number,
+    width: number,
+    list: Int32Array | BigInt64Array | Float64Array | Float32Array,
+    writeElement: (at: number, index: number) => void,
+  ): void {
+    this.writeByte(tag);
+    this.writeSize(list.length);
+    this.ensure(width - 1 + list.byteLength);
+    this.pad(width);
+    if (isLittleEndianHost) {
+      // A byte copy keeps every bit, NaN payloads included.
+      this.bytes.set(new Uint8Array(list.buffer, list.byteOffset, list.byteLength), this.pos);
+    } else {
+      for (let i = 0; i < list.length; i++) writeElement(this.pos + i * width, i);
+    }
+    this.pos += list.byteLength;
+  }
+
+  private writeSize(size: number): void {
+    if (size > MAX_SIZE) throw new CodecError(`Size ${size} is too large to encode`);
+    this.ensure(5);
+    if (size < 254) {
+      this.bytes[this.pos++] = size;
+    } else if (size <= 0xffff) {
+      this.bytes[this.pos] = 0xfe;
+      this.view.setUint16(this.pos + 1, size, true);
+      this.pos += 3;
+    } else {
+      this.bytes[this.pos] = 0xff;
+      this.view.setUint32(this.pos + 1, size, true);
+      this.pos += 5;
+    }
+  }
+
+  /** Zero bytes up to the next multiple of `alignment`; room for them must already be ensured. */
+  private pad(alignment: number): void {
+    const rest = this.pos % alignment;
+    if (rest === 0) return;
+    const end = this.pos + alignment - rest;
+    this.bytes.fill(0, this.pos, end);
+    this.pos = end;
+  }
+
+  private ensure(count: number): void {
+    const needed = this.pos + count;
+    if (needed <= this.bytes.length) return;
+    let capacity = this.bytes.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = newBuffer(capacity);
+    grown.bytes.set(this.bytes.subarray(0, this.pos));
+    this.buffer = grown;
+    this.bytes = grown.bytes;
+    this.view = grown.view;
+  }
+}
