@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AlbumPage } from '../pages/albums/album_page';
 import { AlbumsPage } from '../pages/albums/albums_page';
 import { PlayerPage } from '../pages/player/player_page';
+import { SearchPage } from '../pages/search/search_page';
 import type { PageRoutes } from './routes';
 
 /**
@@ -30,6 +31,7 @@ export function pageScreens(): ReactNode {
       <PageStack.Screen name="AlbumPage" component={AlbumPageRoute} />
       <PageStack.Screen name="AlbumsPage" component={AlbumsPageRoute} />
       <PageStack.Screen name="PlayerPage" component={PlayerPage} />
+      <PageStack.Screen name="SearchPage" component={SearchPage} />
     </>
   );
 }

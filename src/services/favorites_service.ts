@@ -1,0 +1,116 @@
+// The favourite albums, kept as one JSON text in the preferences store. Nothing is held in memory:
+// every operation reads the whole list and every change writes it back whole.
+import type { Album } from '../models/album';
+import { Favorite, FAVORITE_TYPE_ALBUM } from '../models/favorite';
+import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
+
+export const PREFS_FAVORITES = 'PREFS_FAVORITES';
+
+/** What screens need of the favourites; `FavoritesService` itself is one, over the app's store. */
+export type FavoritesStore = {
+  getFavorites(): Promise<Favorite[]>;
+  addAlbumToFavorites(album: Album): Promise<void>;
+  removeAlbumToFavorites(albumId: string): Promise<void>;
+  isAlbumAlreadyFavorite(albumId: string): Promise<boolean>;
+};
+
+// Each change reads, edits and rewrites the whole list, so two that overlap would lose one of them.
+// Changes to one store therefore run one after another; reads wait for the changes asked before them.
+const pendingChanges = new WeakMap<Prefs, Promise<void>>();
+
+function afterPendingChanges(store: Prefs): Promise<void> {
+  return pendingChanges.get(store) ?? Promise.resolve();
+}
+
+function queueChange(store: Prefs, change: () => Promise<void>): Promise<void> {
+  const run = afterPendingChanges(store).then(change);
+  // A failed change ends only itself; the next one still runs.
+  pendingChanges.set(
+    store,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function readFavorites(store: Prefs): Promise<Favorite[]> {
+  const text = await store.getText(PREFS_FAVORITES);
+  const favorites: Favorite[] = [];
+  if (text === null) return favorites;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new TypeError('the stored favorites are not a JSON array');
+    // An unreadable element ends the reading; the ones before it are kept.
+    for (const element of decoded) favorites.push(Favorite.fromJson(element));
+  } catch (error) {
+    console.log(`Error on parsing favorites ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return favorites;
+}
+
+function writeFavorites(store: Prefs, favorites: readonly Favorite[]): Promise<void> {
+  return store.setText(PREFS_FAVORITES, JSON.stringify(favorites.map((favorite) => favorite.toJson())));
+}
+
+function isAlbumEntry(favorite: Favorite, albumId: string): boolean {
+  return favorite.id === albumId && favorite.type === FAVORITE_TYPE_ALBUM;
+}
+
+/** Class-level operations on the favourites; each takes the store to use (the app's own by default). */
+export class FavoritesService {
+  private constructor() {}
+
+  /** The favourites in stored order; empty when none are stored, only the readable prefix of a damaged list. */
+  static async getFavorites(store: Prefs = defaultPrefs): Promise<Favorite[]> {
+    await afterPendingChanges(store);
+    return readFavorites(store);
+  }
+
+  /** Appends the album as a favourite, even if it is one already; completes once the list is written. */
+  static addAlbumToFavorites(album: Album, store: Prefs = defaultPrefs): Promise<void> {
+    console.log('Add to favorites');
+    return queueChange(store, async () => {
+      const favorites = await readFavorites(store);
+      favorites.push(
+        new Favorite({
+          type: FAVORITE_TYPE_ALBUM,
+          id: album.id,
+          title: album.title,
+          subtitle: album.subtitle,
+          note: album.note,
+          thumbnail: album.image.medium,
+          image: album.image.fullImage,
+        }),
+      );
+      await writeFavorites(store, favorites);
+    });
+  }
+
+  /** Removes every album favourite with this id; completes once the list is written. */
+  static removeAlbumToFavorites(albumId: string, store: Prefs = defaultPrefs): Promise<void> {
+    return queueChange(store, async () => {
+      const favorites = await readFavorites(store);
+      await writeFavorites(
+        store,
+        favorites.filter((favorite) => !isAlbumEntry(favorite, albumId)),
+      );
+    });
+  }
+
+  static async isAlbumAlreadyFavorite(albumId: string, store: Prefs = defaultPrefs): Promise<boolean> {
+    const favorites = await FavoritesService.getFavorites(store);
+    console.log(`IsAlbumAlreadu favorite ${favorites.length}`);
+    const matches = favorites.filter((favorite) => isAlbumEntry(favorite, albumId));
+    console.log(`IsFav ${matches.length === 0 ? 'true' : 'false'}`);
+    return matches.length > 0;
+  }
+
+  /** The operations bound to one store, for screens handed a store of their own (tests). */
+  static over(store: Prefs): FavoritesStore {
+    return {
+      getFavorites: () => FavoritesService.getFavorites(store),
+      addAlbumToFavorites: (album) => FavoritesService.addAlbumToFavorites(album, store),
+      removeAlbumToFavorites: (albumId) => FavoritesService.removeAlbumToFavorites(albumId, store),
+      isAlbumAlreadyFavorite: (albumId) => FavoritesService.isAlbumAlreadyFavorite(albumId, store),
+    };
+  }
+}

@@ -1,0 +1,381 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MusicPlayerContext } from '../../../blocs/music_player/music_player_context';
+import type { Album } from '../../../models/album';
+import type { Track } from '../../../models/track';
+import { PlatformException } from '../../../platform/channel';
+import { ApiManager } from '../../../services/api_manager';
+import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
+import { Utils } from '../../../services/utils';
+import { AlbumArtwork } from '../../common/album_artwork';
+import { isAtListEnd } from '../../common/is_at_list_end';
+import { ListDivider } from '../../common/list_divider';
+import { LIST_END_SPACE } from '../../common/refreshable_list';
+import { useMountedRef } from '../../common/use_mounted_ref';
+import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
+
+/** Height of the album header when it is fully shown. */
+export const ALBUM_HEADER_HEIGHT = 300;
+/** The strip kept free at the bottom of every pushed page. */
+const PAGE_BOTTOM_STRIP = 52;
+const FAVORITE_RED = '#F44336';
+
+export type AlbumPageProps = {
+  /** The album the page was opened with; fixed for the page's life. */
+  album: Album;
+  /** The catalogue client; the process-wide one unless a test hands in its own. */
+  apiManager?: Pick<ApiManager, 'getTracks' | 'getTrack'>;
+  /** The favourites store; the app's own unless a test hands in its own. */
+  favorites?: Pick<FavoritesStore, 'isAlbumAlreadyFavorite' | 'addAlbumToFavorites' | 'removeAlbumToFavorites'>;
+};
+
+/**
+ * The popularity line under the album's note: " < 1000" for a count that is absent or a whole number up to
+ * 1000, otherwise a blank and the count as the catalogue sent it (also when it is not a number at all).
+ */
+export function popularityLine(popularity: string | undefined): string {
+  if (popularity === undefined) return ' < 1000';
+  const text = popularity.trim();
+  if (/^[+-]?\d+$/.test(text) && Number(text) <= 1000) return ' < 1000';
+  return ` ${popularity}`;
+}
+
+/** One album: header with its artwork and title, its details and favourite toggle, and its tracks, paged. */
+export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
+  const theme = useTheme();
+  const navigation = usePageNavigation();
+  const { device } = usePlatformServices();
+  const isAccessible = useAccessibleNavigation();
+  // The page only sends requests to the host; it has nothing to redraw when the player reports.
+  const musicPlayer = useContext(MusicPlayerContext);
+  if (!musicPlayer) throw new Error('AlbumPage needs a MusicPlayerBloc provider above it');
+  const channel = musicPlayer.channel;
+
+  // Fixed for the page's life, like the album itself.
+  const [api] = useState(() => apiManager ?? ApiManager.instance());
+  const [favoriteStore] = useState(() => favorites ?? FavoritesService);
+  const mounted = useMountedRef();
+
+  const [tracks, setTracks] = useState<readonly Track[]>([]);
+  const [currentAlbum, setCurrentAlbum] = useState<Album>(album);
+  const [isFavorite, setIsFavorite] = useState(false);
+  // What the handlers read between redraws.
+  const tracksRef = useRef<readonly Track[]>([]);
+  const hasMoreRef = useRef(true);
+  const nextPageRef = useRef(1);
+  const isFavoriteRef = useRef(false);
+  const isFetchingRef = useRef(false);
+  const isAccessibleRef = useRef(isAccessible);
+  isAccessibleRef.current = isAccessible;
+
+  function _updateListItems(page: readonly Track[]) {
+    if (!mounted.current) return;
+    tracksRef.current = [...tracksRef.current, ...page];
+    setTracks(tracksRef.current);
+    nextPageRef.current += 1;
+    // A short page does not end the paging; only an empty one does.
+    if (page.length === 0) hasMoreRef.current = false;
+  }
+
+  // One page at a time: an end-of-list report that comes while a page is on its way is ignored.
+  const _fetchData = useCallback(() => {
+    if (isFetchingRef.current) return;
+    isFetchingRef.current = true;
+    api.getTracks({ albumId: album.id ?? '', page: nextPageRef.current }).then(
+      (page) => {
+        isFetchingRef.current = false;
+        if (!mounted.current) return;
+        _updateListItems(page);
+        // The album record that came with the page carries the latest popularity.
+        const first = page[0];
+        if (first) setCurrentAlbum(first.album);
+      },
+      () => {
+        // A failed page changes nothing; the same page is asked for at the next end of the list.
+        isFetchingRef.current = false;
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads only refs and page-lifetime values
+  }, []);
+
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onScroll = useRef<((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null>(null);
+  function _initScrollListner() {
+    onScroll.current = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: Platform.OS !== 'web',
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        if (isAtListEnd(event.nativeEvent) && hasMoreRef.current) _fetchData();
+      },
+    });
+  }
+  if (onScroll.current === null) _initScrollListner();
+
+  // A list too short to scroll never reports reaching its end, so its end counts as reached while in view.
+  const viewportHeight = useRef(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (viewportHeight.current > 0 && height <= viewportHeight.current + 0.5 && hasMoreRef.current) _fetchData();
+    },
+    [_fetchData],
+  );
+
+  function _checkIfAlbumIsFavorite() {
+    favoriteStore.isAlbumAlreadyFavorite(album.id ?? '').then(
+      (answer) => {
+        console.log(`Check Ablum favorite ${String(answer)}`);
+        if (answer && mounted.current) {
+          isFavoriteRef.current = true;
+          setIsFavorite(true);
+        }
+      },
+      // The heart stays outlined.
+      () => undefined,
+    );
+  }
+
+  useEffect(() => {
+    _fetchData();
+    _checkIfAlbumIsFavorite();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first build only
+  }, []);
+
+  const onFavoritePressed = () => {
+    console.log('OnFavorite pressed');
+    const next = !isFavoriteRef.current;
+    isFavoriteRef.current = next;
+    setIsFavorite(next);
+    // Not waited for: the heart changes at once, and a failure reaches only the console.
+    const change = next
+      ? favoriteStore.addAlbumToFavorites(album)
+      : favoriteStore.removeAlbumToFavorites(album.id ?? '');
+    change.catch((error: unknown) => console.log(String(error)));
+  };
+
+  const _playMediaId = useCallback(
+    async (track: Track) => {
+      try {
+        const playlist = Utils.convertTracksToSongs(tracksRef.current);
+        // Not waited for: the host's answer to the play request is not looked at.
+        channel.invokeMethod('playFromMediaId', { data: playlist, mediaId: track.id }).catch(() => undefined);
+        if (isAccessibleRef.current) navigation.push('PlayerPage');
+        await api.getTrack({ trackId: track.id });
+      } catch (error) {
+        if (error instanceof PlatformException) {
+          console.log(`Failed to invoke platform method: playmedia ${error.message}`);
+        }
+        // Any other failure (the play count) is not the listener's concern: its answer is never used.
+      }
+    },
+    [api, channel, navigation],
+  );
+  const onTrackTap = useCallback((track: Track) => void _playMediaId(track), [_playMediaId]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Track; index: number }) => <TrackRow track={item} position={index + 1} onTap={onTrackTap} />,
+    [onTrackTap],
+  );
+
+  const { headerTranslate, artworkTranslate } = useMemo(() => headerMotion(scrollY), [scrollY]);
+
+  const listHeader = (
+    <View>
+      <View style={{ height: ALBUM_HEADER_HEIGHT }} />
+      <AlbumInfo album={album} popularity={currentAlbum.popularity} isFavorite={isFavorite} onFavoritePressed={onFavoritePressed} />
+      {/* The rewarded-video button row that unlocks downloads goes here, shown once the page holds a track. */}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Animated.FlatList
+        data={tracks}
+        keyExtractor={trackKey}
+        renderItem={renderItem}
+        ListHeaderComponent={listHeader}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll.current ?? undefined}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        testID="album-track-list"
+      />
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerTranslate }] }]}>
+        <AlbumHeader
+          title={album.title}
+          imageUrl={album.image.fullImage}
+          artworkTranslate={artworkTranslate}
+          isIos={device.platform() === 'ios'}
+          onBack={() => navigation.goBack()}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+// The header floats: it leaves with the content and comes back as soon as the list moves up again.
+function headerMotion(scrollY: Animated.Value) {
+  const offset = Animated.diffClamp(
+    scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' }),
+    0,
+    ALBUM_HEADER_HEIGHT,
+  );
+  return {
+    headerTranslate: offset.interpolate({ inputRange: [0, ALBUM_HEADER_HEIGHT], outputRange: [0, -ALBUM_HEADER_HEIGHT] }),
+    // Parallax: the artwork leaves at half the header's pace.
+    artworkTranslate: offset.interpolate({ inputRange: [0, ALBUM_HEADER_HEIGHT], outputRange: [0, ALBUM_HEADER_HEIGHT / 2] }),
+  };
+}
+
+function trackKey(track: Track, index: number): string {
+  return `${index}:${track.id}`;
+}
+
+type AlbumHeaderProps = {
+  title: string | undefined;
+  imageUrl: string | undefined;
+  artworkTranslate: Animated.AnimatedInterpolation<number>;
+  isIos: boolean;
+  onBack: () => void;
+};
+
+function AlbumHeader({ title, imageUrl, artworkTranslate, isIos, onBack }: AlbumHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.headerFrame}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: artworkTranslate }] }]}>
+        <AlbumArtwork imageUrl={imageUrl} />
+      </Animated.View>
+      <HeaderShade />
+      <IconButton
+        icon={({ size, color }) => (
+          <MaterialIcons name={isIos ? 'arrow-back-ios' : 'arrow-back'} size={size} color={color} />
+        )}
+        iconColor="#FFFFFF"
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={[styles.backButton, { top: insets.top }]}
+      />
+      <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
+        {title ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+// Clear down to 60 % of the header, then darkening to black at alpha 0x70 at its bottom edge, drawn as 5-pixel
+// bands: cheap, and the same on every platform.
+const SHADE_BANDS = 24;
+const SHADE_TOP = ALBUM_HEADER_HEIGHT * 0.6;
+const SHADE_BAND_HEIGHT = (ALBUM_HEADER_HEIGHT - SHADE_TOP) / SHADE_BANDS;
+const SHADE_ALPHA = 0x70 / 255;
+
+const HeaderShade = memo(function HeaderShade() {
+  const bands: ReactNode[] = [];
+  for (let band = 0; band < SHADE_BANDS; band += 1) {
+    const alpha = (SHADE_ALPHA * (band + 0.5)) / SHADE_BANDS;
+    bands.push(
+      <View
+        key={band}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: SHADE_TOP + band * SHADE_BAND_HEIGHT,
+          height: SHADE_BAND_HEIGHT,
+          backgroundColor: `rgba(0,0,0,${alpha.toFixed(3)})`,
+        }}
+      />,
+    );
+  }
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {bands}
+    </View>
+  );
+});
+
+type AlbumInfoProps = {
+  album: Album;
+  popularity: string | undefined;
+  isFavorite: boolean;
+  onFavoritePressed: () => void;
+};
+
+function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumInfoProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.info}>
+      <View style={styles.infoText}>
+        <Text variant="titleMedium">{album.subtitle ?? ''}</Text>
+        <Text variant="bodyMedium">{album.note ?? ''}</Text>
+        <View style={styles.popularity}>
+          <MaterialIcons name="remove-red-eye" size={16} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {popularityLine(popularity)}
+          </Text>
+        </View>
+      </View>
+      <IconButton
+        icon={isFavorite ? 'heart' : 'heart-outline'}
+        iconColor={isFavorite ? FAVORITE_RED : theme.colors.onSurfaceVariant}
+        onPress={onFavoritePressed}
+        accessibilityRole="button"
+        accessibilityLabel="Favorite"
+        accessibilityState={{ selected: isFavorite }}
+      />
+    </View>
+  );
+}
+
+type TrackRowProps = { track: Track; position: number; onTap: (track: Track) => void };
+
+const TrackRow = memo(function TrackRow({ track, position, onTap }: TrackRowProps) {
+  const theme = useTheme();
+  return (
+    <View>
+      <TouchableRipple onPress={() => onTap(track)} accessibilityRole="button">
+        <View style={styles.trackRow}>
+          <Text variant="bodyMedium" style={[styles.position, { color: theme.colors.onSurfaceVariant }]}>
+            {`${position}.`}
+          </Text>
+          <Text variant="bodyLarge" numberOfLines={2} style={styles.trackTitle}>
+            {track.title ?? ''}
+          </Text>
+          {/* The track's download control takes the row's trailing place. */}
+        </View>
+      </TouchableRipple>
+      <ListDivider />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP, overflow: 'hidden' },
+  listContent: { paddingBottom: LIST_END_SPACE },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT },
+  headerFrame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  backButton: { position: 'absolute', left: 4 },
+  title: { position: 'absolute', left: 16, right: 16, bottom: 16, color: '#FFFFFF' },
+  info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  infoText: { flex: 1, gap: 2 },
+  popularity: { flexDirection: 'row', alignItems: 'center' },
+  trackRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 8 },
+  position: { minWidth: 32 },
+  trackTitle: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fetchHttp } from '../../../../platform/http';
+import { SearchService } from '../../../../services/search_service';
+import { nodeFetch } from '../../../../test_support/node_fetch';
+import { TestHttpServer, type ScriptedReply } from '../../../../test_support/test_http_server';
+import { pause, renderScreen } from '../../../common/__tests__/catalogue_screen_harness';
+import { BUILD_RESULTS, SEARCH_HINT, SearchPage } from '../search_page';
+
+const SEARCH_PATH = '/1/indexes/albums_index';
+
+let server: TestHttpServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function hit(id: string, title: string) {
+  return { objectID: id, title, subtitle: `Subtitle of ${title}`, note: `Note of ${title}`, thumbnail: `https://img.test/${id}.jpg` };
+}
+
+function hits(list: unknown[], delayMs = 0): ScriptedReply {
+  return { delayMs, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hits: list }) };
+}
+
+/** Scripts the index's answer per query text; unscripted queries find nothing. */
+function scriptSearch(answers: Record<string, ScriptedReply>) {
+  server.reply(SEARCH_PATH, (request) => {
+    const query = new URL(request.path, server.origin).searchParams.get('query') ?? '';
+    return answers[query] ?? hits([]);
+  });
+}
+
+function queriesSent(): string[] {
+  return server.requests.map((request) => new URL(request.path, server.origin).searchParams.get('query') ?? '');
+}
+
+function openSearchPage() {
+  const searchService = SearchService._internal({
+    http: fetchHttp(nodeFetch),
+    settings: { searchAppId: 'TESTAPP123', searchApiKey: '0123456789abcdef0123456789abcdef', searchHost: server.origin },
+    log: () => {},
+  });
+  return renderScreen(() => <SearchPage searchService={searchService} />);
+}
+
+const field = () => screen.getByLabelText('Search');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const hintShown = () => screen.queryByText(SEARCH_HINT) !== null;
+
+describe('SearchPage', () => {
+  it('keeps the hint and sends nothing for fewer than three characters', async () => {
+    scriptSearch({});
+    openSearchPage();
+    expect(hintShown()).toBe(true);
+    type('a');
+    type('am');
+    await act(() => pause(40));
+    expect(hintShown()).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    expect(lines).toContain('CurrentTheme Brightness.light');
+  });
+
+  it('shows the answer to the newest query even when an older answer arrives after it', async () => {
+    scriptSearch({
+      amb: hits([hit('1', 'Amber Verses'), hit('2', 'The Amber Office')], 150),
+      ambe: hits([hit('3', 'The Amber Lighthouse')]),
+    });
+    openSearchPage();
+    type('amb');
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    type('ambe');
+    await waitFor(() => expect(screen.getByText('The Amber Lighthouse')).toBeTruthy());
+    // The three-letter answer arrives now, and is ignored.
+    await act(() => pause(200));
+    expect(queriesSent()).toEqual(['amb', 'ambe']);
+    expect(screen.getByText('The Amber Lighthouse')).toBeTruthy();
+    expect(screen.getByText('Subtitle of The Amber Lighthouse')).toBeTruthy();
+    expect(screen.queryByText('Amber Verses')).toBeNull();
+  });
+
+  it('lists the albums found in order and opens the album page of a tapped row', async () => {
+    scriptSearch({ '   ': hits([hit('5', 'Songs of Spring'), hit('6', 'Poems from Dunmere')]) });
+    openSearchPage();
+    // Three blanks count as three characters.
+    type('   ');
+    await waitFor(() => expect(screen.getByText('Poems from Dunmere')).toBeTruthy());
+    const rows = screen.getAllByRole('button', { name: /Songs of Spring|Poems from Dunmere/ });
+    expect(rows.map((row) => within(row).queryByText('Songs of Spring') !== null)).toEqual([true, false]);
+    fireEvent.press(screen.getByText('Poems from Dunmere'));
+    await waitFor(() => expect(screen.getByText(/^Opened AlbumPage/)).toBeTruthy());
+    expect(screen.getByText(/^Opened AlbumPage/).props.children).toContain('"id":"6"');
+  });
+
+  it.each([
+    ['fails', { status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"message":"down"}' }],
+    ['finds nothing', hits([])],
+  ])('shows a blank body when the search %s', async (_, reply) => {
+    scriptSearch({ zzz: reply as ScriptedReply });
+    openSearchPage();
+    type('zzz');
+    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    expect(hintShown()).toBe(false);
+    expect(screen.queryByText(/rror|down/)).toBeNull();
+  });
+
+  it('returns to the hint when the query is cleared', async () => {
+    scriptSearch({ tide: hits([hit('9', 'Salt Tide')]) });
+    openSearchPage();
+    type('tide');
+    await waitFor(() => expect(screen.getByText('Salt Tide')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(field().props.value).toBe('');
+    expect(hintShown()).toBe(true);
+    expect(screen.queryByText('Salt Tide')).toBeNull();
+  });
+
+  it('shows "Build results" after a submit, and the live list again once the field has the focus', async () => {
+    scriptSearch({ kite: hits([hit('4', 'The Paper Kite')]) });
+    openSearchPage();
+    type('kite');
+    await waitFor(() => expect(screen.getByText('The Paper Kite')).toBeTruthy());
+    fireEvent(field(), 'submitEditing');
+    expect(screen.getByText(BUILD_RESULTS)).toBeTruthy();
+    expect(screen.queryByText('The Paper Kite')).toBeNull();
+    fireEvent(field(), 'focus');
+    expect(screen.getByText('The Paper Kite')).toBeTruthy();
+    expect(queriesSent()).toEqual(['kite']);
+  });
+});

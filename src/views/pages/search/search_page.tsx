@@ -1,0 +1,167 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import type { Album } from '../../../models/album';
+import { SearchService } from '../../../services/search_service';
+import { AlbumRow } from '../../common/album_row';
+import { ListDivider } from '../../common/list_divider';
+import { LIST_END_SPACE } from '../../common/refreshable_list';
+import { useMountedRef } from '../../common/use_mounted_ref';
+import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { usePlatformServices } from '../../platform_services';
+
+/** Shown while the query is too short to search. */
+export const SEARCH_HINT = 'Search for novels, stories, songs and more.\nResults will be displayed here.\n\n';
+/** The disclaimer shown under the hint, the same as on the Downloads page. */
+export const SEARCH_DISCLAIMER = '';
+/** The body after the query is submitted from the keyboard. */
+export const BUILD_RESULTS = 'Build results';
+/** The search field's own hint: the standard one of a search field. */
+const FIELD_HINT = 'Search';
+/** Fewer characters than this are not searched. */
+const MIN_QUERY_LENGTH = 3;
+/** The strip kept free at the bottom of every pushed page. */
+const PAGE_BOTTOM_STRIP = 52;
+
+export type SearchPageProps = {
+  /** The album search; the process-wide one unless a test hands in its own. */
+  searchService?: Pick<SearchService, 'search'>;
+};
+
+type Mode = 'suggestions' | 'results';
+
+// What the body shows for the newest request: its spinner while it runs, then the albums it found.
+type Found = { state: 'running' } | { state: 'done'; albums: readonly Album[] };
+
+/** Full-screen album search: the query field in the app bar, the albums found listed live as the user types. */
+export function SearchPage({ searchService }: SearchPageProps) {
+  const theme = useTheme();
+  const navigation = usePageNavigation();
+  const { device } = usePlatformServices();
+  const [search] = useState(() => searchService ?? SearchService.instance());
+  const mounted = useMountedRef();
+
+  const [query, setQuery] = useState('');
+  const [mode, setMode] = useState<Mode>('suggestions');
+  const [found, setFound] = useState<Found>({ state: 'done', albums: [] });
+  const latestRequest = useRef(0);
+
+  console.log(`CurrentTheme ${theme.dark ? 'Brightness.dark' : 'Brightness.light'}`);
+  // In the light theme the field takes the app bar's title colour; the dark theme is used as it is.
+  const fieldColors = theme.dark
+    ? { text: theme.colors.onSurface, hint: theme.colors.onSurfaceVariant }
+    : { text: theme.colors.onSurface, hint: theme.colors.onSurface };
+
+  // One request per change of the query, none cancelled: only the one started last may fill the body.
+  const onQueryChanged = (text: string) => {
+    setQuery(text);
+    setMode('suggestions');
+    if (text.length < MIN_QUERY_LENGTH) {
+      latestRequest.current += 1;
+      return;
+    }
+    const request = ++latestRequest.current;
+    setFound({ state: 'running' });
+    search.search({ query: text }).then(
+      (albums) => {
+        if (mounted.current && request === latestRequest.current) setFound({ state: 'done', albums });
+      },
+      // A failed search shows as an empty list, with no message.
+      () => {
+        if (mounted.current && request === latestRequest.current) setFound({ state: 'done', albums: [] });
+      },
+    );
+  };
+
+  const onAlbumTap = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
+
+  let body;
+  if (mode === 'results') {
+    body = <CentredText text={BUILD_RESULTS} />;
+  } else if (query.length < MIN_QUERY_LENGTH) {
+    body = <CentredText text={SEARCH_HINT + SEARCH_DISCLAIMER} />;
+  } else if (found.state === 'running') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Searching" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={found.albums}
+        keyExtractor={albumKey}
+        renderItem={({ item }) => (
+          <AlbumRow
+            item={item}
+            onTap={onAlbumTap}
+            title={item.title}
+            subtitle={item.subtitle}
+            note={item.note}
+            imageUrl={item.image.medium}
+          />
+        )}
+        ItemSeparatorComponent={ListDivider}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialIcons name={device.platform() === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={size} color={color} />
+          )}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        />
+        <TextInput
+          value={query}
+          onChangeText={onQueryChanged}
+          onSubmitEditing={() => setMode('results')}
+          onFocus={() => setMode('suggestions')}
+          placeholder={FIELD_HINT}
+          placeholderTextColor={fieldColors.hint}
+          accessibilityLabel={FIELD_HINT}
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          style={[styles.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
+        />
+        <Appbar.Action
+          icon="close"
+          onPress={() => onQueryChanged('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function albumKey(album: Album, index: number): string {
+  return `${index}:${album.id ?? ''}`;
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.centredText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP },
+  field: { flex: 1, paddingHorizontal: 8, paddingVertical: 4 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centredText: { textAlign: 'center' },
+  listContent: { paddingBottom: LIST_END_SPACE },
+});
