@@ -1,0 +1,116 @@
+// What a route answers, and how an answer is written to the socket (with an optional stall).
+import { type ServerResponse } from 'node:http';
+
+export type Headers = Record<string, string | number>;
+
+export type RouteResult =
+  | { kind: 'json'; status: number; value: unknown; headers?: Headers }
+  | { kind: 'bytes'; status: number; contentType: string; body: Buffer; headers?: Headers }
+  | {
+      kind: 'stream';
+      status: number;
+      headers: Headers;
+      /** Produces the body lazily; the signal is aborted when the client goes away. */
+      chunks: (signal: AbortSignal) => Iterable<Buffer> | AsyncIterable<Buffer>;
+    };
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function json(status: number, value: unknown, headers?: Headers): RouteResult {
+  return { kind: 'json', status, value, headers };
+}
+
+export function jsonError(status: number, message: string): RouteResult {
+  return json(status, { error: { status, message } });
+}
+
+export function bytes(status: number, contentType: string, body: Buffer, headers?: Headers): RouteResult {
+  return { kind: 'bytes', status, contentType, body, headers };
+}
+
+export type Stall = { afterBytes: number; ms?: number };
+
+/** Resolves after ms, or at once when the signal aborts; never leaves a timer behind. */
+export function sleep(ms: number | undefined, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const done = (): void => {
+      if (timer) clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = ms === undefined ? undefined : setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
+}
+
+function drained(res: ServerResponse, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    res.on('drain', done);
+    signal.addEventListener('abort', done);
+  });
+}
+
+function hasNoBody(status: number): boolean {
+  return status === 204 || status === 304 || (status >= 100 && status < 200);
+}
+
+/** Writes a route's answer; with a stall, stops after afterBytes body bytes for ms (or until the client leaves). */
+export async function sendResult(
+  res: ServerResponse,
+  result: RouteResult,
+  options: { isHead: boolean; stall?: Stall; signal: AbortSignal; extraHeaders: Headers },
+): Promise<void> {
+  const { isHead, stall, signal } = options;
+  let headers: Headers;
+  let chunks: Iterable<Buffer> | AsyncIterable<Buffer>;
+  if (result.kind === 'stream') {
+    headers = result.headers;
+    chunks = result.chunks(signal);
+  } else {
+    const body = result.kind === 'json' ? Buffer.from(JSON.stringify(result.value), 'utf8') : result.body;
+    const contentType = result.kind === 'json' ? JSON_TYPE : result.contentType;
+    headers = { 'Content-Type': contentType, 'Content-Length': body.length, ...result.headers };
+    chunks = [body];
+  }
+  if (hasNoBody(result.status)) {
+    headers = Object.fromEntries(Object.entries(headers).filter(([name]) => !/^content-(type|length)$/i.test(name)));
+    chunks = [];
+  }
+  res.writeHead(result.status, { ...options.extraHeaders, ...headers });
+  if (isHead || hasNoBody(result.status)) {
+    res.end();
+    return;
+  }
+  let sent = 0;
+  let hasStalled = stall === undefined;
+  for await (const chunk of chunks) {
+    if (signal.aborted) return;
+    let rest = chunk;
+    if (!hasStalled && stall && sent + rest.length >= stall.afterBytes) {
+      const head = rest.subarray(0, stall.afterBytes - sent);
+      if (head.length > 0) res.write(head);
+      else res.flushHeaders();
+      sent += head.length;
+      rest = rest.subarray(head.length);
+      hasStalled = true;
+      await sleep(stall.ms, signal);
+      if (signal.aborted) return;
+    }
+    if (rest.length === 0) continue;
+    sent += rest.length;
+    if (!res.write(rest)) await drained(res, signal);
+  }
+  if (!hasStalled && stall) {
+    // The body was shorter than afterBytes: everything is out, stall before ending.
+    res.flushHeaders();
+    await sleep(stall.ms, signal);
+    if (signal.aborted) return;
+  }
+  res.end();
+}
