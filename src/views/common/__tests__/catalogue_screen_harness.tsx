@@ -1,0 +1,158 @@
+// What the catalogue screens' tests share: a real catalogue client over a scripted loopback server, a real
+// player notifier over an in-process channel whose host end records the play requests, a switchable
+// accessible-navigation report, and a page stack that shows which page was pushed.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { MusicPlayerBloc } from '../../../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../../../blocs/music_player/music_player_context';
+import type { Accessibility } from '../../../platform/accessibility/types';
+import {
+  APP_CHANNEL,
+  createMessengerPair,
+  MethodChannel,
+  PlatformException,
+  StandardMethodCodec,
+  type MethodCall,
+} from '../../../platform/channel';
+import { fetchHttp } from '../../../platform/http';
+import { ApiManager } from '../../../services/api_manager';
+import { nodeFetch } from '../../../test_support/node_fetch';
+import type { TestHttpServer } from '../../../test_support/test_http_server';
+import { defaultPlatformServices, PlatformServicesContext } from '../../platform_services';
+import { SnackBarHost } from '../snack_bar';
+
+export const CATALOGUE = '/api/public/v2/';
+
+export function apiFor(server: TestHttpServer): ApiManager {
+  return ApiManager._internal({
+    http: fetchHttp(nodeFetch),
+    settings: { catalogueHost: server.origin, catalogueApiKeys: { android: 'test-android-key', ios: 'test-ios-key' } },
+    platform: () => 'android',
+    log: () => {},
+  });
+}
+
+export type HostAnswer = (call: MethodCall) => unknown;
+
+/** A real `MusicPlayerBloc` whose host end answers as scripted and records every call it gets. */
+export function scriptedPlayer(api: ApiManager, answers: Record<string, HostAnswer> = {}) {
+  const { app, host } = createMessengerPair(() => {});
+  const calls: MethodCall[] = [];
+  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, host);
+  hostChannel.setMethodCallHandler((call) => {
+    calls.push(call);
+    const answer = answers[call.method];
+    if (!answer) throw new PlatformException('notScripted', call.method);
+    return answer(call);
+  });
+  const bloc = new MusicPlayerBloc({ messenger: app, apiManager: api, log: () => {} });
+  return {
+    bloc,
+    /** The play requests the host received, in order. */
+    playRequests: () => calls.filter((call) => call.method === 'playFromMediaId'),
+    /** The host reporting a new now-playing record, as it does after every change. */
+    report: (record: Record<string, unknown>) => hostChannel.invokeMethod('onMetadataChanged', JSON.stringify(record)),
+  };
+}
+
+/** An accessible-navigation report that a test switches. */
+export function switchableAccessibility(initially = false): Accessibility & { set(on: boolean): void } {
+  let on = initially;
+  const listeners = new Set<() => void>();
+  return {
+    isScreenReaderEnabled: () => on,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value) {
+      on = value;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+// Stands in for the pushed pages, which are other screens' business: it shows the route and its input.
+function PushedPage() {
+  const route = useRoute();
+  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+export type ScreenOptions = {
+  bloc?: MusicPlayerBloc;
+  accessibility?: Accessibility;
+};
+
+/** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
+export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
+  const services = { ...defaultPlatformServices, accessibility: options.accessibility ?? switchableAccessibility() };
+  return render(
+    <PaperProvider>
+      <PlatformServicesContext.Provider value={services}>
+        <MusicPlayerContext.Provider value={options.bloc ?? null}>
+          <NavigationContainer>
+            <SnackBarHost>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Screen">{screen}</Stack.Screen>
+                <Stack.Screen name="AlbumPage" component={PushedPage} />
+                <Stack.Screen name="AlbumsPage" component={PushedPage} />
+                <Stack.Screen name="PlayerPage" component={PushedPage} />
+              </Stack.Navigator>
+            </SnackBarHost>
+          </NavigationContainer>
+        </MusicPlayerContext.Provider>
+      </PlatformServicesContext.Provider>
+    </PaperProvider>,
+  );
+}
+
+/** A scroll report of a list standing `fromEnd` pixels above its very end. */
+export function scrollReport(fromEnd = 0, contentHeight = 2000, viewHeight = 600) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - viewHeight - fromEnd },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: viewHeight },
+    },
+  };
+}
+
+/** Waits for real time to pass: the loopback server and the channel answer on later turns. */
+export function pause(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** One recent-tracks element as the catalogue sends it. */
+export function recentTrackJson(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    track_id: String(id),
+    track_title: `Track ${id}`,
+    media: `https://media.test/${id}.mp3`,
+    album_id: `a${id}`,
+    album_title: `Album of ${id}`,
+    album_subTitle: `Sub ${id}`,
+    album_note: `Note ${id}`,
+    thumbnail: `https://img.test/${id}.jpg`,
+    full_image: `https://img.test/${id}-full.jpg`,
+    ...extra,
+  };
+}
+
+/** One album element as the catalogue's album lists send it. */
+export function albumJson(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id: String(id),
+    title: `Album ${id}`,
+    subtitle: `Subtitle ${id}`,
+    note: `Note ${id}`,
+    thumbnail: `https://img.test/album-${id}.jpg`,
+    full_image: `https://img.test/album-${id}-full.jpg`,
+    ...extra,
+  };
+}

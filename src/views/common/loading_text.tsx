@@ -1,0 +1,17 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export const LOADING_TEXT = 'Loading...';
+
+/** "Loading..." centred across its parent; `style` places it (top of a tab, or a list row). */
+export function LoadingText({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.frame, style]}>
+      <Text>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center' },
+});

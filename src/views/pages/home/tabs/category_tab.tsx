@@ -1,0 +1,72 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { List } from 'react-native-paper';
+import type { Category } from '../../../../models/category';
+import { ApiManager } from '../../../../services/api_manager';
+import { LoadingText } from '../../../common/loading_text';
+import { RefreshableList } from '../../../common/refreshable_list';
+import { useLoadOnce } from '../../../common/use_load_once';
+import { useTimedRefresh } from '../../../common/use_timed_refresh';
+import { usePageNavigation } from '../../../navigation/use_page_navigation';
+
+export type CategoryTabProps = {
+  /** The catalogue client; the process-wide one unless given. */
+  apiManager?: ApiManager;
+};
+
+/** The "Browse more" tab: the catalogue's categories, loaded once; a tap opens the category's albums. */
+export function CategoryTab({ apiManager }: CategoryTabProps = {}) {
+  const api = useMemo(() => apiManager ?? ApiManager.instance(), [apiManager]);
+  const { items: categories, failed } = useLoadOnce(() => api.getCategories());
+  const { refreshing, onRefresh: _handleRefresh } = useTimedRefresh();
+  const navigation = usePageNavigation();
+
+  const openCategory = useCallback(
+    (category: Category) => {
+      // A category always has an id in the catalogue's list; the page is for that id.
+      if (category.id === undefined) return;
+      navigation.push('AlbumsPage', { categoryId: category.id, title: category.name });
+    },
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Category>>(
+    ({ item }) => <CategoryRow category={item} onTap={openCategory} />,
+    [openCategory],
+  );
+
+  if (categories.length === 0 && !failed) return <LoadingText style={styles.top} />;
+  return (
+    <RefreshableList
+      data={categories}
+      renderItem={renderItem}
+      keyExtractor={keyOfRow}
+      refreshing={refreshing}
+      onRefresh={_handleRefresh}
+    />
+  );
+}
+
+const CategoryRow = memo(function CategoryRow({
+  category,
+  onTap,
+}: {
+  category: Category;
+  onTap: (category: Category) => void;
+}) {
+  return (
+    <List.Item
+      title={category.name ?? ''}
+      description={category.description ?? ''}
+      onPress={() => onTap(category)}
+      accessibilityRole="button"
+    />
+  );
+});
+
+function keyOfRow(category: Category, index: number): string {
+  return `${index}:${category.id ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  top: { paddingTop: 16 },
+});
