@@ -3,8 +3,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
+import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
+import { usePlatformServices } from '../views/platform_services';
 import type { AppSettingsBloc } from '../blocs/app_settings/app_settings_bloc';
 
 export const APP_TITLE = 'Tolvane';
@@ -22,15 +24,20 @@ export function MaterialAppWithTheme() {
   const appSettingsBloc = useAppSettings();
   console.log('BUILD root');
   const theme = themeFor(appSettingsBloc.isDarkTheme);
+  // Where the ad service draws its banner and full-screen ads, above every page.
+  const { AdHost } = usePlatformServices().ads;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme.paper}>
-        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen name="Home">{() => <HomeRoute appSettingsBloc={appSettingsBloc} />}</PageStack.Screen>
-            {pageScreens()}
-          </PageStack.Navigator>
-        </NavigationContainer>
+        <SnackBarHost>
+          <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+            <PageStack.Navigator screenOptions={{ headerShown: false }}>
+              <PageStack.Screen name="Home">{() => <HomeRoute appSettingsBloc={appSettingsBloc} />}</PageStack.Screen>
+              {pageScreens()}
+            </PageStack.Navigator>
+          </NavigationContainer>
+        </SnackBarHost>
+        <AdHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

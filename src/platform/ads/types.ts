@@ -55,7 +55,12 @@ export type Ads = {
     targeting: TargetingInfo;
     listener?: (event: AdEvent) => void;
   }): BannerAd;
-  createInterstitial(options: { adUnitId: string; targeting: TargetingInfo }): InterstitialAd;
+  /** The app's placements pass no listener; the service still reports to one when given. */
+  createInterstitial(options: {
+    adUnitId: string;
+    targeting: TargetingInfo;
+    listener?: (event: AdEvent) => void;
+  }): InterstitialAd;
   rewardedVideo: RewardedVideo;
   /** Rendered once above every screen: where this service draws its banner and full-screen ads. */
   AdHost: ComponentType;

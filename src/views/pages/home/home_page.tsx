@@ -1,17 +1,313 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  NavigationContainer,
+  NavigationContext,
+  NavigationIndependentTree,
+  StackActions,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import type { AppSettingsBloc } from '../../../blocs/app_settings/app_settings_bloc';
+import type { MusicPlayerBloc } from '../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
+import { PlaybackState } from '../../../media/playbackstate';
+import type { Analytics } from '../../../platform/analytics/types';
+import type { BannerAd } from '../../../platform/ads/types';
+import type { PushMessage } from '../../../platform/messaging/types';
+import type { ApiManager } from '../../../services/api_manager';
+import { themeFor } from '../../../themes/theme_for';
+import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
+import { SnackBarHost } from '../../common/snack_bar';
+import { PageStack, pageScreens } from '../../navigation/page_screens';
+import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
+import { homeBackRule, type PageStackHandle } from './back_rule';
+import { HomeTabController } from './home_tab_controller';
+import { HOME_BOTTOM_BAND, homePanelLayout, PANEL_CORNER_RADIUS } from './home_panel_layout';
+import { NowPlayingCollapsedPanel } from './now_playing/now_playing_collapsed_panel';
+import { NowPlayingPanel } from './now_playing/now_playing_panel';
+import type { PanelController } from './panel_controller';
+import { PanelIndex, sheetPanelController } from './sheet_panel_controller';
+import { useHomeBack } from './use_home_back';
+import { usePinnedChildren } from './use_pinned_children';
 
-export type HomePageProps = { appSettingsBloc: AppSettingsBloc };
+export type HomePageProps = {
+  appSettingsBloc: AppSettingsBloc;
+  /** The catalogue client the tabs read; the process-wide one unless given. */
+  apiManager?: ApiManager;
+};
 
-/** The screen the app starts on. */
-export function HomePage(_props: HomePageProps) {
+function asText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The screen the app starts on and never leaves: the tabbed catalogue inside the sliding now-playing panel,
+ * over its own page stack, with the banner below and the back rule that closes the panel first. In
+ * accessible navigation mode the tabs stand alone, without panel, page stack of their own or banner.
+ */
+export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
+  useSyncExternalStore(appSettingsBloc.subscribe, appSettingsBloc.version);
+  const musicPlayerBloc = useMusicPlayer();
+  const { ads, analytics, device, messaging } = usePlatformServices();
+  const isAccessible = useAccessibleNavigation();
+  const rootNavigation = useContext(NavigationContext);
   console.log('BUILD home page');
+  const isShown = PlaybackState.shouldShowNowPlayingControls(musicPlayerBloc.nowPlaying.playerState);
+
+  // The panel: its controller is made once and handed to the open panel; it reads the sheet through refs.
+  const sheetRef = useRef<BottomSheet>(null);
+  const isShownRef = useRef(isShown);
+  isShownRef.current = isShown;
+  const [isPanelOpen, setPanelOpen] = useState(false);
+  const syncBrowserBackRef = useRef<() => void>(() => undefined);
+  const [panelController] = useState(() => sheetPanelController(() => sheetRef.current, () => isShownRef.current));
+  const onPanelIndex = useCallback(
+    (index: number) => {
+      panelController.onIndex(index);
+      setPanelOpen(index === PanelIndex.open);
+      syncBrowserBackRef.current();
+    },
+    [panelController],
+  );
+
+  // The inner page stack, reached by the back rule and the analytics observer.
+  const [innerNavigation] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const isAccessibleRef = useRef(isAccessible);
+  isAccessibleRef.current = isAccessible;
+
+  // In accessible navigation mode there is no panel, which counts as closed, and pages open on the root stack.
+  const _panel = () => (isAccessibleRef.current ? null : panelController);
+  const _pages = (): PageStackHandle | null => {
+    if (!isAccessibleRef.current) {
+      return innerNavigation.isReady()
+        ? { canGoBack: () => innerNavigation.canGoBack(), goBack: () => innerNavigation.goBack() }
+        : null;
+    }
+    if (!rootNavigation) return null;
+    return {
+      canGoBack: () => rootNavigation.canGoBack(),
+      goBack: () => {
+        // Pops the page on top, wherever this screen sits in the stack.
+        const state = rootNavigation.getState();
+        const top = state?.routes[state.index];
+        if (state && top) rootNavigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
+      },
+    };
+  };
+
+  function _onWillPop(): boolean {
+    return homeBackRule(_panel());
+  }
+  syncBrowserBackRef.current = useHomeBack({ onWillPop: _onWillPop, panel: _panel, pages: _pages });
+  // Mode switches change what Back would do.
+  useEffect(() => syncBrowserBackRef.current(), [isAccessible]);
+
+  // When first shown, on iOS: ask for notification permission and listen to what the user allowed.
+  useEffect(() => {
+    if (device.platform() !== 'ios') return undefined;
+    const stopListening = messaging.onSettingsRegistered((settings) => {
+      console.log(`FCM onSettingRegistered ${asText(settings)}`);
+      if (settings.alert) void appSettingsBloc.toogleRecentPush(true);
+    });
+    messaging
+      .requestNotificationPermissions({ sound: true, alert: true, badge: true, provisional: false })
+      .catch(() => undefined);
+    try {
+      messaging.configure({
+        onMessage: (message: PushMessage) => console.log(`on message ${asText(message)}`),
+        onResume: (message: PushMessage) => console.log(`on resume ${asText(message)}`),
+        onLaunch: (message: PushMessage) => console.log(`on launch ${asText(message)}`),
+      });
+    } catch {
+      // A failed set-up is not reported; the push flag keeps its stored value.
+    }
+    return stopListening;
+    // Once per start: the home screen is shown once and never left.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The banner is asked to load and show on every build outside accessible navigation mode.
+  const bannerRef = useRef<BannerAd | null>(null);
+  useEffect(() => {
+    if (isAccessible) return;
+    bannerRef.current ??= createHomeBannerAd(ads, device.platform());
+    bannerRef.current.load();
+    bannerRef.current.show(BOTTOM_ANCHOR);
+  });
+
+  const _onInnerStateChange = useCallback(() => syncBrowserBackRef.current(), []);
+  const contentRef = useRef<View>(null);
+  usePinnedChildren(contentRef);
+
+  if (isAccessible) {
+    return (
+      <View style={styles.home} testID="home-page">
+        <HomeTabController apiManager={apiManager} />
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Tolvane" />
-      </Appbar.Header>
+    <View style={styles.home} testID="home-page">
+      <View style={styles.content} ref={contentRef}>
+        <HomeInnerFrame
+          isDarkTheme={appSettingsBloc.isDarkTheme}
+          navigationRef={innerNavigation}
+          analytics={analytics}
+          apiManager={apiManager}
+          onStateChange={_onInnerStateChange}
+        />
+        <NowPlayingSheet
+          sheetRef={sheetRef}
+          isShown={isShown}
+          isPanelOpen={isPanelOpen}
+          panelController={panelController}
+          musicPlayerBloc={musicPlayerBloc}
+          onIndex={onPanelIndex}
+        />
+      </View>
     </View>
   );
 }
+
+type InnerFrameProps = {
+  isDarkTheme: boolean;
+  navigationRef: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  analytics: Analytics;
+  apiManager: ApiManager | undefined;
+  onStateChange: () => void;
+};
+
+/**
+ * The home screen's own app frame: its page stack with the tabs at the bottom, themed like the root, with
+ * its own snack bars. Screen views go to analytics whenever another page comes to the top.
+ */
+const HomeInnerFrame = memo(function HomeInnerFrame({
+  isDarkTheme,
+  navigationRef,
+  analytics,
+  apiManager,
+  onStateChange,
+}: InnerFrameProps) {
+  const lastRouteKey = useRef<string | null>(null);
+  const _observe = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (route && route.key !== lastRouteKey.current) {
+      lastRouteKey.current = route.key;
+      analytics.logScreenView(route.name);
+    }
+    onStateChange();
+  };
+  return (
+    <SnackBarHost>
+      <NavigationIndependentTree>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={themeFor(isDarkTheme).navigation}
+          documentTitle={{ enabled: false }}
+          onReady={_observe}
+          onStateChange={_observe}
+        >
+          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Screen name="Tabs">{() => <HomeTabController apiManager={apiManager} />}</PageStack.Screen>
+            {pageScreens()}
+          </PageStack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    </SnackBarHost>
+  );
+});
+
+type NowPlayingSheetProps = {
+  sheetRef: RefObject<BottomSheet | null>;
+  isShown: boolean;
+  isPanelOpen: boolean;
+  panelController: PanelController;
+  musicPlayerBloc: MusicPlayerBloc;
+  onIndex: (index: number) => void;
+};
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={PanelIndex.open}
+      disappearsOnIndex={PanelIndex.collapsed}
+      pressBehavior="collapse"
+    />
+  );
+}
+
+/**
+ * The sliding panel over the inner frame: the collapsed bar while closed (a tap anywhere on it opens the
+ * panel), the now-playing panel while open, the body dimmed behind it.
+ */
+function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musicPlayerBloc, onIndex }: NowPlayingSheetProps) {
+  const { height } = useWindowDimensions();
+  const theme = useTheme();
+  const layout = homePanelLayout(isShown, height);
+  const animatedIndex = useSharedValue<number>(layout.index);
+  // The collapsed bar fades out as the panel opens.
+  const collapsedStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [PanelIndex.collapsed, 0.5], [1, 0], Extrapolation.CLAMP),
+  }));
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={layout.index}
+      snapPoints={layout.snapPoints}
+      animatedIndex={animatedIndex}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      handleComponent={null}
+      backgroundStyle={styles.sheetBackground}
+      backdropComponent={renderBackdrop}
+      onAnimate={(_from, to) => onIndex(to)}
+      onChange={(index) => onIndex(index)}
+    >
+      {/* Nothing is in the sheet while it is out of view: nothing there to reach or to focus. */}
+      {isShown ? (
+        <View style={styles.sheetContent}>
+          <View style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
+            <NowPlayingPanel borderRadius={PANEL_CORNER_RADIUS} panelController={panelController} />
+          </View>
+          <Animated.View
+            style={[styles.collapsed, { height: layout.collapsedHeight }, collapsedStyle]}
+            pointerEvents={isPanelOpen ? 'none' : 'auto'}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open player panel"
+              onPress={() => panelController.open()}
+              style={styles.collapsedTap}
+            >
+              <NowPlayingCollapsedPanel borderRadius={PANEL_CORNER_RADIUS} musicPlayerBloc={musicPlayerBloc} />
+            </Pressable>
+          </Animated.View>
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1, paddingBottom: HOME_BOTTOM_BAND },
+  content: { flex: 1 },
+  sheetBackground: { backgroundColor: 'transparent' },
+  sheetContent: { flex: 1 },
+  panel: {
+    flex: 1,
+    borderTopLeftRadius: PANEL_CORNER_RADIUS,
+    borderTopRightRadius: PANEL_CORNER_RADIUS,
+    overflow: 'hidden',
+  },
+  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  collapsedTap: { flex: 1 },
+});

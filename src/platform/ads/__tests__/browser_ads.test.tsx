@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BrowserAdHost } from '../../../views/ads/browser_ad_host';
+import { createBrowserAds, REWARD_TYPE } from '../browser_ads';
+import type { AdEvent, Reward, RewardedVideoEvent, TargetingInfo } from '../types';
+
+const TARGETING: TargetingInfo = { keywords: ['audio'], childDirected: false };
+const BOTTOM = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 } as const;
+const LOAD_MS = 300;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function service(options: { rewardAmount?: number; rewardedFailsToLoad?: boolean } = {}) {
+  return createBrowserAds({
+    rewardAmount: options.rewardAmount ?? 1,
+    rewardedFailsToLoad: options.rewardedFailsToLoad ?? false,
+    loadDelayMs: LOAD_MS,
+    rewardedSeconds: 3,
+  });
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('banner', () => {
+  it('reports loaded then impression once, however often it is asked to load and show', () => {
+    const ads = service();
+    const events: AdEvent[] = [];
+    const banner = ads.createBanner({ adUnitId: 'unit-b', size: { width: 320, height: 50 }, targeting: TARGETING, listener: (e) => events.push(e) });
+    for (let build = 0; build < 3; build += 1) {
+      banner.load();
+      banner.show(BOTTOM);
+    }
+    expect(ads.snapshot().banners).toEqual([]);
+    jest.advanceTimersByTime(LOAD_MS);
+    banner.load();
+    banner.show(BOTTOM);
+    jest.advanceTimersByTime(LOAD_MS);
+    expect(events).toEqual(['loaded', 'impression']);
+    expect(ads.snapshot().banners.map((b) => [b.adUnitId, b.size, b.anchor])).toEqual([['unit-b', { width: 320, height: 50 }, BOTTOM]]);
+  });
+
+  it('is not drawn when shown without a load', () => {
+    const ads = service();
+    const events: AdEvent[] = [];
+    ads.createBanner({ adUnitId: 'unit-b', size: { width: 320, height: 50 }, targeting: TARGETING, listener: (e) => events.push(e) }).show(BOTTOM);
+    jest.advanceTimersByTime(LOAD_MS * 2);
+    expect([events, ads.snapshot().banners]).toEqual([[], []]);
+  });
+
+  it('is drawn by the host view as a 320 × 50 box with its unit, and reports a press as clicked', () => {
+    const ads = service();
+    const events: AdEvent[] = [];
+    const banner = ads.createBanner({ adUnitId: 'unit-b', size: { width: 320, height: 50 }, targeting: TARGETING, listener: (e) => events.push(e) });
+    render(<BrowserAdHost ads={ads} />);
+    act(() => {
+      banner.load();
+      banner.show(BOTTOM);
+    });
+    expect(screen.queryByText('unit-b')).toBeNull();
+    advance(LOAD_MS);
+    const box = screen.getByRole('button', { name: 'Banner ad' });
+    expect(box).toHaveStyle({ position: 'absolute', bottom: 0, width: 320, height: 50 });
+    expect(screen.getByText('Ad')).toBeTruthy();
+    expect(screen.getByText('unit-b')).toBeTruthy();
+    fireEvent.press(box);
+    expect(events).toEqual(['loaded', 'impression', 'clicked']);
+  });
+});
+
+describe('interstitial', () => {
+  function interstitial(ads: ReturnType<typeof service>, unit = 'unit-i') {
+    const events: AdEvent[] = [];
+    const ad = ads.createInterstitial({ adUnitId: unit, targeting: TARGETING, listener: (e) => events.push(e) });
+    return { ad, events };
+  }
+
+  it('asked to load and at once to show, opens once loaded and closes with its button', () => {
+    const ads = service();
+    const { ad, events } = interstitial(ads);
+    render(<BrowserAdHost ads={ads} />);
+    act(() => {
+      ad.load();
+      ad.show(BOTTOM);
+    });
+    expect(screen.queryByText('Interstitial ad')).toBeNull();
+    advance(LOAD_MS);
+    expect(screen.getByText('Interstitial ad')).toBeTruthy();
+    expect(screen.getByText('unit-i')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByText('Interstitial ad')).toBeNull();
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+  });
+
+  it('is used up by being shown: a show without a new load does nothing', () => {
+    const ads = service();
+    const { ad, events } = interstitial(ads);
+    ad.show(BOTTOM);
+    jest.advanceTimersByTime(LOAD_MS);
+    expect([events, ads.snapshot().interstitial]).toEqual([[], null]);
+    ad.load();
+    jest.advanceTimersByTime(LOAD_MS);
+    ad.show(BOTTOM);
+    ads.snapshot().interstitial?.close();
+    ad.show(BOTTOM);
+    expect(ads.snapshot().interstitial).toBeNull();
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+  });
+
+  it('is not shown over another full-screen ad and stays loaded for the next show', () => {
+    const ads = service();
+    const first = interstitial(ads, 'first');
+    const second = interstitial(ads, 'second');
+    first.ad.load();
+    second.ad.load();
+    jest.advanceTimersByTime(LOAD_MS);
+    first.ad.show(BOTTOM);
+    second.ad.show(BOTTOM);
+    expect(ads.snapshot().interstitial?.adUnitId).toBe('first');
+    ads.snapshot().interstitial?.close();
+    second.ad.show(BOTTOM);
+    expect(ads.snapshot().interstitial?.adUnitId).toBe('second');
+    expect(second.events).toEqual(['loaded', 'opened', 'impression']);
+  });
+});
+
+describe('rewarded video', () => {
+  function listen(ads: ReturnType<typeof service>) {
+    const events: [RewardedVideoEvent, Reward | undefined][] = [];
+    ads.rewardedVideo.setListener((event, reward) => events.push([event, reward]));
+    return events;
+  }
+
+  it('reports loaded, then on show runs its countdown and reports the whole sequence with the reward', () => {
+    const ads = service({ rewardAmount: 2 });
+    const events = listen(ads);
+    render(<BrowserAdHost ads={ads} />);
+    act(() => ads.rewardedVideo.load('unit-r', TARGETING));
+    advance(LOAD_MS);
+    expect(events).toEqual([['loaded', undefined]]);
+    act(() => ads.rewardedVideo.show());
+    expect(screen.getByText('Rewarded video')).toBeTruthy();
+    expect(screen.getByText('Reward in 3 s')).toBeTruthy();
+    advance(1000);
+    expect(screen.getByText('Reward in 2 s')).toBeTruthy();
+    expect(events.map(([event]) => event)).toEqual(['loaded', 'opened', 'started']);
+    advance(2000);
+    expect(screen.queryByText('Rewarded video')).toBeNull();
+    expect(events).toEqual([
+      ['loaded', undefined],
+      ['opened', undefined],
+      ['started', undefined],
+      ['completed', undefined],
+      ['rewarded', { type: REWARD_TYPE, amount: 2 }],
+      ['closed', undefined],
+    ]);
+  });
+
+  it('reports failedToLoad and nothing else when set to fail, and shows nothing', () => {
+    const ads = service({ rewardedFailsToLoad: true });
+    const events = listen(ads);
+    ads.rewardedVideo.load('unit-r', TARGETING);
+    ads.rewardedVideo.show();
+    jest.advanceTimersByTime(LOAD_MS + 5000);
+    expect(events).toEqual([['failedToLoad', undefined]]);
+    expect(ads.snapshot().rewarded).toBeNull();
+  });
+
+  it('reports to the listener set last only', () => {
+    const ads = service();
+    const first = listen(ads);
+    const second = listen(ads);
+    ads.rewardedVideo.load('unit-r', TARGETING);
+    jest.advanceTimersByTime(LOAD_MS);
+    expect([first, second]).toEqual([[], [['loaded', undefined]]]);
+  });
+});

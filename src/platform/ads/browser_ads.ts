@@ -1,0 +1,241 @@
+import type {
+  AdEvent,
+  AdSize,
+  AnchorOptions,
+  Ads,
+  BannerAd,
+  InterstitialAd,
+  Reward,
+  RewardedVideo,
+  RewardedVideoEvent,
+  RewardedVideoListener,
+  TargetingInfo,
+} from './types';
+
+// The browser has no ad service: this stand-in speaks the ad port and draws its own ads (through a host
+// view), so every placement runs end to end. Its rules, where a real ad service decides for itself:
+// - a load is ignored while the same ad is loading, loaded or on screen; it completes after `loadDelayMs`;
+// - a show before any load is ignored; a show while the load is still running shows the ad once it has loaded;
+// - one full-screen ad at a time: a show while another is on screen is dropped (the ad stays loaded);
+// - an interstitial or rewarded video is used up when it closes; the next show needs a new load.
+
+export const REWARD_TYPE = 'coins';
+
+export type BrowserAdsOptions = {
+  rewardAmount: number;
+  rewardedFailsToLoad: boolean;
+  /** How long a load takes before its ad is ready. */
+  loadDelayMs?: number;
+  /** How long the rewarded video runs before it rewards. */
+  rewardedSeconds?: number;
+};
+
+export type BannerDisplay = {
+  key: number;
+  adUnitId: string;
+  size: AdSize;
+  anchor: AnchorOptions;
+  press(): void;
+};
+
+export type InterstitialDisplay = { adUnitId: string; close(): void };
+
+export type RewardedDisplay = { adUnitId: string; secondsLeft: number };
+
+/** What the stand-in has on screen; a new value after every change. */
+export type BrowserAdsSnapshot = {
+  banners: readonly BannerDisplay[];
+  interstitial: InterstitialDisplay | null;
+  rewarded: RewardedDisplay | null;
+};
+
+export type BrowserAds = Omit<Ads, 'AdHost'> & {
+  subscribe(listener: () => void): () => void;
+  snapshot(): BrowserAdsSnapshot;
+};
+
+type LoadState = 'idle' | 'loading' | 'loaded' | 'showing';
+
+export const DEFAULT_LOAD_DELAY_MS = 300;
+export const DEFAULT_REWARDED_SECONDS = 3;
+
+export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
+  const loadDelayMs = options.loadDelayMs ?? DEFAULT_LOAD_DELAY_MS;
+  const rewardedSeconds = options.rewardedSeconds ?? DEFAULT_REWARDED_SECONDS;
+  const listeners = new Set<() => void>();
+  let current: BrowserAdsSnapshot = { banners: [], interstitial: null, rewarded: null };
+  let nextBannerKey = 1;
+
+  function update(change: Partial<BrowserAdsSnapshot>): void {
+    current = { ...current, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  const isFullScreenBusy = () => current.interstitial !== null || current.rewarded !== null;
+
+  function createBanner(spec: {
+    adUnitId: string;
+    size: AdSize;
+    targeting: TargetingInfo;
+    listener?: (event: AdEvent) => void;
+  }): BannerAd {
+    const key = nextBannerKey++;
+    const report = (event: AdEvent) => spec.listener?.(event);
+    let state: 'idle' | 'loading' | 'loaded' = 'idle';
+    let anchor: AnchorOptions | null = null;
+    let displayed = false;
+
+    function display(): void {
+      if (state !== 'loaded' || anchor === null) return;
+      const shown: BannerDisplay = { key, adUnitId: spec.adUnitId, size: spec.size, anchor, press: () => report('clicked') };
+      const others = current.banners.filter((banner) => banner.key !== key);
+      update({ banners: [...others, shown] });
+      if (!displayed) {
+        displayed = true;
+        report('impression');
+      }
+    }
+
+    return {
+      load() {
+        if (state !== 'idle') return;
+        state = 'loading';
+        setTimeout(() => {
+          state = 'loaded';
+          report('loaded');
+          display();
+        }, loadDelayMs);
+      },
+      show(where) {
+        const moved = anchor === null || !sameAnchor(anchor, where);
+        anchor = where;
+        if (moved || !displayed) display();
+      },
+    };
+  }
+
+  function createInterstitial(spec: {
+    adUnitId: string;
+    targeting: TargetingInfo;
+    listener?: (event: AdEvent) => void;
+  }): InterstitialAd {
+    const report = (event: AdEvent) => spec.listener?.(event);
+    let state: LoadState = 'idle';
+    let showWhenLoaded = false;
+
+    function display(): void {
+      if (isFullScreenBusy()) return;
+      state = 'showing';
+      update({ interstitial: { adUnitId: spec.adUnitId, close } });
+      report('opened');
+      report('impression');
+    }
+
+    function close(): void {
+      if (state !== 'showing') return;
+      state = 'idle';
+      update({ interstitial: null });
+      report('closed');
+    }
+
+    return {
+      load() {
+        if (state !== 'idle') return;
+        state = 'loading';
+        setTimeout(() => {
+          state = 'loaded';
+          report('loaded');
+          if (showWhenLoaded) {
+            showWhenLoaded = false;
+            display();
+          }
+        }, loadDelayMs);
+      },
+      show() {
+        if (state === 'loaded') display();
+        else if (state === 'loading') showWhenLoaded = true;
+      },
+    };
+  }
+
+  const rewardedVideo = createRewardedVideo();
+
+  function createRewardedVideo(): RewardedVideo {
+    let listener: RewardedVideoListener | null = null;
+    let state: LoadState = 'idle';
+    let adUnitId = '';
+    let showWhenLoaded = false;
+    const report = (event: RewardedVideoEvent, reward?: Reward) => listener?.(event, reward);
+
+    function display(): void {
+      if (isFullScreenBusy()) return;
+      state = 'showing';
+      update({ rewarded: { adUnitId, secondsLeft: rewardedSeconds } });
+      report('opened');
+      report('started');
+      tick(rewardedSeconds);
+    }
+
+    function tick(secondsLeft: number): void {
+      setTimeout(() => {
+        const left = secondsLeft - 1;
+        if (left > 0) {
+          update({ rewarded: { adUnitId, secondsLeft: left } });
+          tick(left);
+          return;
+        }
+        state = 'idle';
+        update({ rewarded: null });
+        report('completed');
+        report('rewarded', { type: REWARD_TYPE, amount: options.rewardAmount });
+        report('closed');
+      }, 1000);
+    }
+
+    return {
+      setListener(next) {
+        listener = next;
+      },
+      load(unitId) {
+        if (state === 'loading' || state === 'showing') return;
+        adUnitId = unitId;
+        state = 'loading';
+        setTimeout(() => {
+          if (options.rewardedFailsToLoad) {
+            state = 'idle';
+            showWhenLoaded = false;
+            report('failedToLoad');
+            return;
+          }
+          state = 'loaded';
+          report('loaded');
+          if (showWhenLoaded) {
+            showWhenLoaded = false;
+            display();
+          }
+        }, loadDelayMs);
+      },
+      show() {
+        if (state === 'loaded') display();
+        else if (state === 'loading') showWhenLoaded = true;
+      },
+    };
+  }
+
+  return {
+    createBanner,
+    createInterstitial,
+    rewardedVideo,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    snapshot: () => current,
+  };
+}
+
+function sameAnchor(a: AnchorOptions, b: AnchorOptions): boolean {
+  return a.anchorType === b.anchorType && a.anchorOffset === b.anchorOffset && a.horizontalCenterOffset === b.horizontalCenterOffset;
+}

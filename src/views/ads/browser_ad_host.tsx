@@ -1,0 +1,112 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { BannerDisplay, BrowserAds } from '../../platform/ads/browser_ads';
+
+/**
+ * Where the browser's stand-in ad service draws: banner boxes at their anchor, and one full-screen
+ * interstitial or rewarded video above everything. Lets touches through wherever it draws nothing.
+ */
+export function BrowserAdHost({ ads }: { ads: BrowserAds }) {
+  const { banners, interstitial, rewarded } = useSyncExternalStore(ads.subscribe, ads.snapshot);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <BannerBox key={banner.key} banner={banner} />
+      ))}
+      {interstitial && (
+        <FullScreenAd title="Interstitial ad" adUnitId={interstitial.adUnitId}>
+          <CloseAdButton onPress={interstitial.close} />
+        </FullScreenAd>
+      )}
+      {rewarded && (
+        <FullScreenAd title="Rewarded video" adUnitId={rewarded.adUnitId}>
+          <Text style={styles.countdown} accessibilityLiveRegion="polite">
+            {`Reward in ${rewarded.secondsLeft} s`}
+          </Text>
+        </FullScreenAd>
+      )}
+    </View>
+  );
+}
+
+function BannerBox({ banner }: { banner: BannerDisplay }) {
+  const insets = useSafeAreaInsets();
+  const edge = banner.anchor.anchorType === 'bottom' ? 'bottom' : 'top';
+  const place = {
+    [edge]: (edge === 'bottom' ? insets.bottom : insets.top) + banner.anchor.anchorOffset,
+    width: banner.size.width,
+    height: banner.size.height,
+    marginLeft: -banner.size.width / 2 + banner.anchor.horizontalCenterOffset,
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Banner ad"
+      onPress={banner.press}
+      style={[styles.banner, place]}
+    >
+      <Text style={styles.bannerLabel}>Ad</Text>
+      <Text style={styles.unitId} numberOfLines={1}>
+        {banner.adUnitId}
+      </Text>
+    </Pressable>
+  );
+}
+
+function FullScreenAd({ title, adUnitId, children }: { title: string; adUnitId: string; children: ReactNode }) {
+  return (
+    <View style={styles.fullScreen} accessibilityViewIsModal>
+      <Text style={styles.fullScreenLabel}>Ad</Text>
+      <Text style={styles.fullScreenTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.fullScreenUnitId}>{adUnitId}</Text>
+      {children}
+    </View>
+  );
+}
+
+function CloseAdButton({ onPress }: { onPress: () => void }) {
+  const ref = useRef<View>(null);
+  // Keyboard and screen-reader users land on the one way out.
+  useEffect(() => {
+    (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+  return (
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.close}>
+      <Text style={styles.closeText}>✕ Close</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ECEFF1',
+    borderColor: '#90A4AE',
+    borderWidth: 1,
+  },
+  bannerLabel: { fontSize: 14, fontWeight: 'bold', color: '#37474F' },
+  unitId: { fontSize: 9, color: '#607D8B' },
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(20, 24, 28, 0.96)',
+    padding: 24,
+  },
+  fullScreenLabel: { color: '#FFD54F', fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  fullScreenTitle: { color: '#FFFFFF', fontSize: 24, marginBottom: 8 },
+  fullScreenUnitId: { color: '#B0BEC5', fontSize: 11, marginBottom: 24 },
+  countdown: { color: '#FFFFFF', fontSize: 18 },
+  close: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#FFFFFF' },
+  closeText: { color: '#14181C', fontSize: 16 },
+});

@@ -1,0 +1,189 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { createDemoServer, type DemoServer } from '../../../../../demo/server';
+import { AppSettingsBloc } from '../../../../blocs/app_settings/app_settings_bloc';
+import { AppSettingsContext } from '../../../../blocs/app_settings/app_settings_context';
+import { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../../../../blocs/music_player/music_player_context';
+import { DEMO_CATALOGUE_KEYS } from '../../../../config';
+import type { Accessibility } from '../../../../platform/accessibility/types';
+import type { AdEvent, AdSize, AnchorOptions, Ads, BannerAd, TargetingInfo } from '../../../../platform/ads/types';
+import { recordingAnalytics, type RecordingAnalytics } from '../../../../platform/analytics';
+import { APP_CHANNEL, createMessengerPair, MethodChannel, StandardMethodCodec, type MethodCall } from '../../../../platform/channel';
+import type { DevicePlatform } from '../../../../platform/device/types';
+import { fetchHttp } from '../../../../platform/http';
+import { recordingMessaging, type RecordingMessaging } from '../../../../platform/messaging';
+import type { NotificationPermissionRequest, NotificationSettings } from '../../../../platform/messaging/types';
+import type { Prefs } from '../../../../platform/prefs/types';
+import { ApiManager } from '../../../../services/api_manager';
+import { nodeFetch } from '../../../../test_support/node_fetch';
+import { themeFor } from '../../../../themes/theme_for';
+import { SnackBarHost } from '../../../common/snack_bar';
+import { PageStack, pageScreens } from '../../../navigation/page_screens';
+import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../../../platform_services';
+import { HomePage } from '../home_page';
+
+/** An ads port that records what the home screen's banner is asked. */
+export type RecordingBannerAds = Ads & {
+  banners: { adUnitId: string; size: AdSize; targeting: TargetingInfo; requests: string[]; emit(event: AdEvent): void }[];
+};
+
+export function recordingBannerAds(): RecordingBannerAds {
+  const banners: RecordingBannerAds['banners'] = [];
+  const quiet = { load() {}, show() {} };
+  return {
+    banners,
+    createBanner({ adUnitId, size, targeting, listener }): BannerAd {
+      const record = { adUnitId, size, targeting, requests: [] as string[], emit: (event: AdEvent) => listener?.(event) };
+      banners.push(record);
+      return {
+        load: () => record.requests.push('load'),
+        show: (anchor: AnchorOptions) =>
+          record.requests.push(`show ${anchor.anchorType} ${anchor.anchorOffset} ${anchor.horizontalCenterOffset}`),
+      };
+    },
+    createInterstitial: () => quiet,
+    rewardedVideo: { setListener() {}, load() {}, show() {} },
+    AdHost: () => null,
+  };
+}
+
+export type SwitchableAccessibility = Accessibility & { set(isOn: boolean): void };
+
+export function switchableAccessibility(isOn: boolean): SwitchableAccessibility {
+  let current = isOn;
+  const listeners = new Set<() => void>();
+  return {
+    isScreenReaderEnabled: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      current = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/** A preferences store kept in memory. */
+export function memoryPrefs(): Prefs & { values: Map<string, boolean | string> } {
+  const values = new Map<string, boolean | string>();
+  return {
+    values,
+    getBool: async (key) => (typeof values.get(key) === 'boolean' ? (values.get(key) as boolean) : null),
+    setBool: async (key, value) => void values.set(key, value),
+    getText: async (key) => (typeof values.get(key) === 'string' ? (values.get(key) as string) : null),
+    setText: async (key, value) => void values.set(key, value),
+  };
+}
+
+/** Messaging that also counts the permission requests it is asked for. */
+export type CountingMessaging = RecordingMessaging & { permissionRequests: NotificationPermissionRequest[] };
+
+export function countingMessaging(grantedSettings: NotificationSettings): CountingMessaging {
+  const inner = recordingMessaging({ log: () => {}, grantedSettings });
+  const permissionRequests: NotificationPermissionRequest[] = [];
+  return {
+    ...inner,
+    permissionRequests,
+    requestNotificationPermissions(request) {
+      permissionRequests.push(request);
+      return inner.requestNotificationPermissions(request);
+    },
+  };
+}
+
+export type HomeHarnessOptions = {
+  platform?: DevicePlatform;
+  isAccessible?: boolean;
+  isRecentUpdates?: boolean;
+  grantedSettings?: NotificationSettings;
+};
+
+// Lets pending channel frames, catalogue replies and timers of zero go through.
+export function settle(ms = 20): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * The home screen with real notifiers: the player over an in-process channel whose other end is a scripted
+ * host media service, the tabs over the demo catalogue on a loopback port, and recording platform ports.
+ */
+export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) {
+  const platform = options.platform ?? 'android';
+  const { app, host } = createMessengerPair(() => {});
+  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, host);
+  const hostCalls: MethodCall[] = [];
+  hostChannel.setMethodCallHandler((call) => {
+    hostCalls.push(call);
+    if (call.method === 'playbackState') return JSON.stringify({ playerState: 0 });
+    return null;
+  });
+  const apiManager = ApiManager._internal({
+    http: fetchHttp(nodeFetch),
+    settings: { catalogueHost: demo.url, catalogueApiKeys: DEMO_CATALOGUE_KEYS },
+    platform: () => platform,
+    log: () => {},
+  });
+  const musicPlayerBloc = new MusicPlayerBloc({ messenger: app, apiManager, log: () => {} });
+  const messaging = countingMessaging(options.grantedSettings ?? { alert: true, sound: true, badge: true });
+  const prefs = memoryPrefs();
+  const device = { platform: () => platform };
+  const appSettingsBloc = new AppSettingsBloc(
+    { isDarkTheme: false, isRecentUpdates: options.isRecentUpdates ?? true },
+    { messaging, prefs, device, log: () => {} },
+  );
+  const ads = recordingBannerAds();
+  const analytics: RecordingAnalytics = recordingAnalytics({ log: () => {} });
+  const accessibility = switchableAccessibility(options.isAccessible ?? false);
+  const services: PlatformServices = { ...defaultPlatformServices, ads, analytics, accessibility, device, messaging };
+
+  // The root frame as the app has it: the home screen at the bottom of the root page stack.
+  function tree(): ReactElement {
+    return (
+      <AppSettingsContext.Provider value={appSettingsBloc}>
+        <MusicPlayerContext.Provider value={musicPlayerBloc}>
+          <PlatformServicesContext.Provider value={services}>
+            <PaperProvider theme={themeFor(false).paper}>
+              <SnackBarHost>
+                <NavigationContainer>
+                  <PageStack.Navigator screenOptions={{ headerShown: false }}>
+                    <PageStack.Screen name="Home">
+                      {() => <HomePage appSettingsBloc={appSettingsBloc} apiManager={apiManager} />}
+                    </PageStack.Screen>
+                    {pageScreens()}
+                  </PageStack.Navigator>
+                </NavigationContainer>
+              </SnackBarHost>
+            </PaperProvider>
+          </PlatformServicesContext.Provider>
+        </MusicPlayerContext.Provider>
+      </AppSettingsContext.Provider>
+    );
+  }
+
+  return {
+    appSettingsBloc,
+    musicPlayerBloc,
+    messaging,
+    prefs,
+    ads,
+    analytics,
+    accessibility,
+    hostCalls,
+    render: () => render(tree()),
+    /** The host reporting a new now-playing record, as it does on every change. */
+    report: async (record: Record<string, unknown>) => {
+      await act(async () => {
+        await hostChannel.invokeMethod('onPlaybackStateChanged', JSON.stringify(record));
+      });
+    },
+  };
+}
+
+export async function startDemo(): Promise<DemoServer> {
+  return createDemoServer({ port: 0, host: '127.0.0.1' });
+}

@@ -1,0 +1,147 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import type { DemoServer } from '../../../../../demo/server';
+import { homeHarness, settle, startDemo, type HomeHarnessOptions } from './home_harness';
+
+const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
+
+let demo: DemoServer;
+let lines: string[];
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(async () => {
+  await demo.close();
+});
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function shown(options: HomeHarnessOptions = {}) {
+  const harness = homeHarness(demo, options);
+  harness.render();
+  await settle();
+  return harness;
+}
+
+const sheetProps = () => screen.UNSAFE_getByType(BottomSheet).props as { index: number; snapPoints: number[] };
+const homeFrame = () => screen.getByTestId('home-page');
+
+describe('the sliding panel and the "Now playing" button', () => {
+  it('hide the bar and the button before anything plays, and show both once the host reports playing', async () => {
+    const harness = await shown();
+    expect(lines).toContain('BUILD home page');
+    expect(sheetProps().index).toBe(-1);
+    expect(screen.queryByRole('button', { name: 'Now playing' })).toBeNull();
+
+    await harness.report(PLAYING);
+    const { height } = Dimensions.get('window');
+    expect(sheetProps()).toMatchObject({ index: 0, snapPoints: [80, height - 75] });
+    expect(screen.getByRole('button', { name: 'Now playing' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open player panel' })).toBeTruthy();
+    expect(homeFrame()).toHaveStyle({ paddingBottom: 50 });
+  });
+
+  it('"Now playing" opens the player page on the home screen\'s own stack, seen by analytics', async () => {
+    const harness = await shown();
+    await harness.report(PLAYING);
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing' }));
+    await settle();
+    expect(harness.analytics.screenViews()).toEqual(['Tabs', 'PlayerPage']);
+    // The collapsed bar stays above the pushed page.
+    expect(sheetProps().index).toBe(0);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('accessible navigation mode', () => {
+  it('has no panel and asks for no banner, and still shows the button, which opens the page on the root stack', async () => {
+    const harness = await shown({ isAccessible: true });
+    await harness.report(PLAYING);
+    expect(screen.UNSAFE_queryAllByType(BottomSheet)).toHaveLength(0);
+    expect(harness.ads.banners).toEqual([]);
+    expect(homeFrame()).toHaveStyle({ paddingBottom: 50 });
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(harness.analytics.screenViews()).toEqual([]);
+  });
+
+  it('switched on at run time drops the panel and stops the banner requests', async () => {
+    const harness = await shown();
+    const requests = harness.ads.banners[0]?.requests.length ?? 0;
+    act(() => harness.accessibility.set(true));
+    await harness.report(PLAYING);
+    expect(screen.UNSAFE_queryAllByType(BottomSheet)).toHaveLength(0);
+    expect(harness.ads.banners[0]?.requests).toHaveLength(requests);
+  });
+});
+
+describe('the banner', () => {
+  it.each([
+    ['android', 'demo-banner-android'],
+    ['ios', 'demo-banner-ios'],
+  ] as const)('on %s is one 320 × 50 banner of unit %s, asked to load and show at the bottom on every build', async (platform, unit) => {
+    const harness = await shown({ platform });
+    expect(harness.ads.banners).toHaveLength(1);
+    const banner = harness.ads.banners[0]!;
+    expect([banner.adUnitId, banner.size, banner.targeting.keywords.length]).toEqual([unit, { width: 320, height: 50 }, 26]);
+    const builds = lines.filter((line) => line === 'BUILD home page').length;
+    expect(banner.requests).toEqual(Array.from({ length: builds }, () => ['load', 'show bottom 0 0']).flat());
+    await harness.report(PLAYING);
+    expect(lines.filter((line) => line === 'BUILD home page').length).toBeGreaterThan(builds);
+    expect(banner.requests.length).toBe(2 * lines.filter((line) => line === 'BUILD home page').length);
+  });
+
+  it('logs each event with the banner height, and nothing else', async () => {
+    const harness = await shown();
+    lines.length = 0;
+    act(() => harness.ads.banners[0]!.emit('failedToLoad'));
+    expect(lines).toEqual(['BannerAd event is failedToLoad', 'Banner Ad height is 50']);
+  });
+});
+
+describe('push notifications on iOS', () => {
+  it('asks once for sound, alert and badge, and switches recent updates on when alerts are allowed, even if switched off', async () => {
+    const harness = await shown({ platform: 'ios', isRecentUpdates: false });
+    await settle();
+    expect(harness.messaging.permissionRequests).toEqual([{ sound: true, alert: true, badge: true, provisional: false }]);
+    expect(lines).toContain('FCM onSettingRegistered {"alert":true,"sound":true,"badge":true}');
+    expect(harness.appSettingsBloc.isRecentUpdates).toBe(true);
+    expect(harness.messaging.topics().has('RECENT_UPDATES')).toBe(true);
+    expect(harness.prefs.values.get('PREFS_RECENT_UPDATES')).toBe(true);
+    await harness.report(PLAYING);
+    expect(harness.messaging.permissionRequests).toHaveLength(1);
+  });
+
+  it('leaves the flag alone when alerts are not allowed', async () => {
+    const harness = await shown({ platform: 'ios', isRecentUpdates: false, grantedSettings: { alert: false, sound: true, badge: true } });
+    await settle();
+    expect(lines).toContain('FCM onSettingRegistered {"alert":false,"sound":true,"badge":true}');
+    expect(harness.appSettingsBloc.isRecentUpdates).toBe(false);
+  });
+
+  it('registers the three message handlers, which only log', async () => {
+    const harness = await shown({ platform: 'ios' });
+    const handlers = harness.messaging.handlers()!;
+    handlers.onMessage({ title: 'New chapter' });
+    handlers.onResume({ id: 7 });
+    handlers.onLaunch({});
+    expect(lines).toEqual(expect.arrayContaining(['on message {"title":"New chapter"}', 'on resume {"id":7}', 'on launch {}']));
+  });
+
+  it('does none of this on Android', async () => {
+    const harness = await shown({ platform: 'android', isRecentUpdates: false });
+    await settle();
+    expect(harness.messaging.permissionRequests).toEqual([]);
+    expect(harness.messaging.handlers()).toBeUndefined();
+    expect(harness.appSettingsBloc.isRecentUpdates).toBe(false);
+  });
+});

@@ -1,0 +1,118 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
+import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
+import { PlaybackState } from '../../../media/playbackstate';
+import type { ApiManager } from '../../../services/api_manager';
+import { themeFor } from '../../../themes/theme_for';
+import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { useAccessibleNavigation } from '../../platform_services';
+import { CategoryTab } from './tabs/category_tab';
+import { FeaturedTab } from './tabs/featured_tab';
+import { PopularTab } from './tabs/popular_tab';
+import { RadioTab } from './tabs/radio_tab';
+import { RecentTab } from './tabs/recent_tab';
+
+export const APP_BAR_TITLE = 'Tolvane';
+
+type TabRoute = { key: 'recent' | 'featured' | 'popular' | 'radio' | 'browse'; title: string };
+
+/** The five tabs, in order; the first is selected at start. */
+export const HOME_TABS: readonly TabRoute[] = [
+  { key: 'recent', title: 'Recent' },
+  { key: 'featured', title: 'Featured' },
+  { key: 'popular', title: 'Popular' },
+  { key: 'radio', title: 'Radio' },
+  { key: 'browse', title: 'Browse more' },
+];
+
+// Room kept under the "Now playing" button for the collapsed now-playing bar that lies over the tabs.
+const COLLAPSED_BAR_SPACE = 80;
+const FAB_MARGIN = 16;
+
+export type HomeTabControllerProps = {
+  /** The catalogue client the tabs read; the process-wide one unless given. */
+  apiManager?: ApiManager;
+};
+
+/**
+ * The tabbed catalogue: the app bar with the search action, the five tabs (all kept alive, so each keeps
+ * its list and scroll position across switches) and, while something plays, the "Now playing" button.
+ */
+export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
+  const musicPlayerBloc = useMusicPlayer();
+  const appSettingsBloc = useAppSettings();
+  const isAccessible = useAccessibleNavigation();
+  const navigation = usePageNavigation();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const isShown = PlaybackState.shouldShowNowPlayingControls(musicPlayerBloc.nowPlaying.playerState);
+  const tabBar = themeFor(appSettingsBloc.isDarkTheme).tabBar;
+
+  // Made once, so that a redraw on every player report leaves the tabs themselves alone.
+  const scenes = useMemo<Record<TabRoute['key'], ReactElement>>(
+    () => ({
+      recent: <RecentTab musicPlayerBloc={musicPlayerBloc} apiManager={apiManager} />,
+      featured: <FeaturedTab apiManager={apiManager} />,
+      popular: <PopularTab apiManager={apiManager} />,
+      radio: <RadioTab apiManager={apiManager} />,
+      browse: <CategoryTab apiManager={apiManager} />,
+    }),
+    [musicPlayerBloc, apiManager],
+  );
+  const navigationState = useMemo(() => ({ index, routes: [...HOME_TABS] }), [index]);
+
+  // The search page opens once it is one of the stack's pages.
+  function _openSearch(): void {
+    if (navigation.getState()?.routeNames.includes('SearchPage')) navigation.push('SearchPage');
+  }
+
+  function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+    return (
+      <TabBar
+        {...props}
+        scrollEnabled
+        tabStyle={styles.tab}
+        style={{ backgroundColor: tabBar.backgroundColor }}
+        indicatorStyle={{ backgroundColor: tabBar.indicatorColor, height: tabBar.indicatorWidth }}
+        activeColor={tabBar.labelColor}
+        inactiveColor={tabBar.unselectedLabelColor}
+      />
+    );
+  }
+
+  // The navigation drawer opens from here once it exists: an Appbar.Action at the start of the bar.
+  return (
+    <View style={styles.frame}>
+      <Appbar.Header>
+        <Appbar.Content title={APP_BAR_TITLE} />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={_openSearch} />
+      </Appbar.Header>
+      <TabView
+        navigationState={navigationState}
+        renderScene={({ route }) => scenes[route.key]}
+        renderTabBar={renderTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        lazy={false}
+      />
+      {isShown ? (
+        <FAB
+          icon="music-note"
+          label="Now playing"
+          accessibilityLabel="Now playing"
+          onPress={() => navigation.push('PlayerPage')}
+          style={[styles.fab, { bottom: FAB_MARGIN + (isAccessible ? 0 : COLLAPSED_BAR_SPACE) }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  tab: { width: 'auto', minWidth: 90 },
+  fab: { position: 'absolute', right: FAB_MARGIN },
+});
