@@ -3,6 +3,8 @@ import type { NowPlayingModel } from '../models/now_playing.model';
 import { PlaylistItem, playlistText } from '../models/playlist_item';
 import type { RadioModel } from '../models/radio.model';
 import type { Track } from '../models/track';
+import { defaultSnackBar } from '../views/common/snack_bar';
+import { getMobileTragetingInfo } from './ad_targeting';
 
 /** Genre the app gives a station's playlist entry; the host echoes it back in the now-playing record. */
 export const LIVE_RADIO_GENRE = 'liveRadio';
@@ -12,6 +14,12 @@ const ENTRY_DURATION = 10;
 
 /** Shared helpers of the app, each a class-level operation. */
 export class Utils {
+  /** The app's one error notice (default "Error on loading data!", 5 seconds). */
+  static defaultSnackBar = defaultSnackBar;
+
+  /** A new targeting value for an ad object or load request. */
+  static getMobileTragetingInfo = getMobileTragetingInfo;
+
   /** The playlist text of the tracks, in the order given, each entry numbered from 0. */
   static convertTracksToSongs(tracks: readonly Track[]): string {
     const items = tracks.map(

@@ -1,7 +1,7 @@
 import { settings, type AdUnits } from '../../config';
 import type { AdSize, AnchorOptions, Ads, BannerAd } from '../../platform/ads/types';
 import type { DevicePlatform } from '../../platform/device/types';
-import { getMobileTragetingInfo } from '../../services/ad_targeting';
+import { Utils } from '../../services/utils';
 
 /** The standard banner: width and height fixed. */
 export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
@@ -23,7 +23,7 @@ export function createHomeBannerAd(
   return ads.createBanner({
     adUnitId: adUnitIdFor('banner', platform),
     size: BANNER_SIZE,
-    targeting: getMobileTragetingInfo(),
+    targeting: Utils.getMobileTragetingInfo(),
     listener: (event) => {
       log(`BannerAd event is ${event}`);
       log(`Banner Ad height is ${BANNER_SIZE.height}`);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { defaultSnackBar, useSnackBar } from './snack_bar';
+import { useSnackBar } from './snack_bar';
 import { useMountedRef } from './use_mounted_ref';
+import { Utils } from '../../services/utils';
 
 export type LoadOnceState<T> = {
   /** What the one load delivered, in its order; empty until then and after a failure. */
@@ -34,7 +35,7 @@ export function useLoadOnce<T>(load: () => Promise<readonly T[]>, onFailure?: ()
         logFailure?.();
         if (!mounted.current) return;
         setState((held) => ({ ...held, failed: true }));
-        showSnackBar(defaultSnackBar());
+        showSnackBar(Utils.defaultSnackBar());
       },
     );
   }, [mounted, showSnackBar]);

@@ -15,9 +15,10 @@ import { isAtListEnd } from '../../common/is_at_list_end';
 import { ListDivider } from '../../common/list_divider';
 import { LoadingText } from '../../common/loading_text';
 import { LIST_END_SPACE } from '../../common/refreshable_list';
-import { defaultSnackBar, SnackBarHost, useSnackBar } from '../../common/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { Utils } from '../../../services/utils';
 
 /** A page of fewer albums than this is the category's last. */
 export const ALBUMS_PAGE_SIZE = 20;
@@ -74,7 +75,7 @@ function AlbumsPageBody({ categoryId, title, apiManager }: AlbumsPageProps) {
       console.log('Got category albums ' + received.length);
       _updateListItems(received);
     } catch {
-      if (mounted.current) showSnackBar(defaultSnackBar());
+      if (mounted.current) showSnackBar(Utils.defaultSnackBar());
     } finally {
       inFlight.current = false;
     }

@@ -9,7 +9,7 @@ import { Utils } from '../../../../services/utils';
 import { AlbumRow } from '../../../common/album_row';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
-import { defaultSnackBar, useSnackBar } from '../../../common/snack_bar';
+import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
 import { useTimedRefresh } from '../../../common/use_timed_refresh';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
@@ -71,7 +71,7 @@ export function RadioTab({ apiManager }: RadioTabProps = {}) {
       } catch {
         if (!mounted.current) return;
         setFailed(true);
-        showSnackBar(defaultSnackBar());
+        showSnackBar(Utils.defaultSnackBar());
         return;
       }
       if (!mounted.current) return;

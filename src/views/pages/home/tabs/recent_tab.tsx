@@ -9,7 +9,7 @@ import { AlbumRow } from '../../../common/album_row';
 import { isAtListEnd } from '../../../common/is_at_list_end';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
-import { defaultSnackBar, useSnackBar } from '../../../common/snack_bar';
+import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../../platform_services';
@@ -66,7 +66,7 @@ export function RecentTab({ musicPlayerBloc, apiManager }: RecentTabProps) {
     } catch {
       if (started === generation.current && mounted.current) {
         loadFailed.current = true;
-        showSnackBar(defaultSnackBar());
+        showSnackBar(Utils.defaultSnackBar());
       }
     } finally {
       if (started === generation.current) inFlight.current = false;
