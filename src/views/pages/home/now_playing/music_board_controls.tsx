@@ -1,0 +1,160 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { Utils } from '../../../../services/utils';
+import { usePlatformServices } from '../../../platform_services';
+import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+
+export type MusicBoardControlsProps = { musicPlayerBloc: MusicPlayerBloc };
+
+/** The commands the controls send to the host, with no arguments. */
+export const PlayerCommand = {
+  play: 'playMusic',
+  pause: 'pauseMusic',
+  next: 'nextMusic',
+  previous: 'prevMusic',
+  forward: 'forwardMusic',
+  rewind: 'rewindMusic',
+} as const;
+
+export type PlayerCommandName = (typeof PlayerCommand)[keyof typeof PlayerCommand];
+
+const PLAYING = 3;
+const CROSS_FADE_MS = 200;
+
+// The controls' interstitial, one per ads service, kept for the app's run.
+const controlsInterstitial = lazyInterstitial();
+
+/**
+ * The transport buttons over the artwork: a pill with skip previous, rewind, forward and skip next (not for a
+ * live station), and the round play/pause button over its middle. Every press sends its command without waiting
+ * and then asks for an interstitial.
+ */
+export function MusicBoardControls({ musicPlayerBloc }: MusicBoardControlsProps) {
+  useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
+  const { ads, device, accessibility } = usePlatformServices();
+  const theme = useTheme();
+  const nowPlaying = musicPlayerBloc.nowPlaying;
+  const isPlaying = nowPlaying.playerState === PLAYING;
+  const isLive = Utils.isLiveRadio(nowPlaying);
+  const hasNext = nowPlaying.isSkipToNextEnabled === true;
+  const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
+  console.log(`Music_board hasNext: ${String(nowPlaying.isSkipToNextEnabled)} hasPrev: ${String(nowPlaying.isSkipToPreviousEnabled)}`);
+
+  // Made anew with every build of the panel: on Android each one asks the interstitial to load ahead.
+  useEffect(() => {
+    if (device.platform() === 'android') controlsInterstitial(ads, device).load();
+  });
+
+  function _showINterstitialAd(): void {
+    console.log('SHow _showINterstitialAd');
+    if (accessibility.isScreenReaderEnabled()) return;
+    const ad = controlsInterstitial(ads, device);
+    ad.load();
+    ad.show(INTERSTITIAL_ANCHOR);
+  }
+
+  function _send(command: PlayerCommandName): void {
+    // Not waited for; a refused command changes nothing until the host reports a new state.
+    musicPlayerBloc.invokePlayerEvent(command).catch(() => undefined);
+    _showINterstitialAd();
+  }
+
+  const iconColor = theme.colors.onSurface;
+  return (
+    <View style={styles.band} pointerEvents="box-none">
+      {isLive ? null : (
+        <View style={[styles.pill, { backgroundColor: theme.colors.elevation.level3 }]}>
+          <View style={styles.pair}>
+            <IconButton
+              icon="skip-previous"
+              iconColor={iconColor}
+              accessibilityLabel="Skip previous"
+              disabled={!hasPrev}
+              onPress={() => _send(PlayerCommand.previous)}
+            />
+            <IconButton
+              icon="rewind"
+              iconColor={iconColor}
+              accessibilityLabel="Rewind"
+              onPress={() => _send(PlayerCommand.rewind)}
+            />
+          </View>
+          <View style={styles.pair}>
+            <IconButton
+              icon="fast-forward"
+              iconColor={iconColor}
+              accessibilityLabel="Forward"
+              onPress={() => _send(PlayerCommand.forward)}
+            />
+            <IconButton
+              icon="skip-next"
+              iconColor={iconColor}
+              accessibilityLabel="Skip next"
+              disabled={!hasNext}
+              onPress={() => _send(PlayerCommand.next)}
+            />
+          </View>
+        </View>
+      )}
+      <PlayPauseButton
+        isPlaying={isPlaying}
+        background={theme.colors.primary}
+        color={theme.colors.onPrimary}
+        onPress={() => _send(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
+      />
+    </View>
+  );
+}
+
+type PlayPauseButtonProps = { isPlaying: boolean; background: string; color: string; onPress(): void };
+
+// The round centre button; its pause and play icons cross-fade.
+function PlayPauseButton({ isPlaying, background, color, onPress }: PlayPauseButtonProps) {
+  const pauseOpacity = useRef(new Animated.Value(isPlaying ? 1 : 0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(pauseOpacity, {
+      toValue: isPlaying ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      // Opacity runs on the native side where there is one; the browser animates it itself.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [isPlaying, pauseOpacity]);
+  const playOpacity = pauseOpacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Pressable
+      testID="play-pause-button"
+      accessibilityRole="button"
+      accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+      onPress={onPress}
+      style={[styles.round, { backgroundColor: background }]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: playOpacity }]}>
+        <Icon source="play" size={40} color={color} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: pauseOpacity }]}>
+        <Icon source="pause" size={40} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 80, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    position: 'absolute',
+    width: 300,
+    height: 42,
+    borderRadius: 21,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  pair: { flexDirection: 'row', alignItems: 'center' },
+  round: { width: 65, height: 65, borderRadius: 32.5, overflow: 'hidden', elevation: 4 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { AlbumArtwork } from '../../../common/album_artwork';
+import { usePlatformServices } from '../../../platform_services';
+import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+
+export type NowPlayingCollapsedPanelProps = {
+  /** Radius of the bar's two top corners. */
+  borderRadius?: number | undefined;
+  musicPlayerBloc: MusicPlayerBloc;
+};
+
+const PLAYING = 3;
+const BUFFERING = 6;
+
+// The collapsed bar's own interstitial, one per ads service, kept for the app's run.
+const collapsedBarInterstitial = lazyInterstitial();
+
+/**
+ * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
+ * subtitle, and a play/pause button. The home screen wraps it in the tap area that opens the panel.
+ */
+export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc }: NowPlayingCollapsedPanelProps) {
+  useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
+  const { ads, device } = usePlatformServices();
+  const theme = useTheme();
+  const nowPlaying = musicPlayerBloc.nowPlaying;
+  const isPlaying = nowPlaying.playerState === PLAYING;
+  console.log(`PLAYER:::::STATE ::::: ${String(nowPlaying.playerState)}`);
+
+  // Every press asks for an ad, in accessible navigation mode too.
+  function _showINterstitialAd(): void {
+    console.log('SHow _showINterstitialAd');
+    const ad = collapsedBarInterstitial(ads, device);
+    ad.load();
+    ad.show(INTERSTITIAL_ANCHOR);
+  }
+
+  function _togglePlay(): void {
+    // Not waited for; a refused command changes nothing until the host reports a new state.
+    musicPlayerBloc.invokePlayerEvent(isPlaying ? 'pauseMusic' : 'playMusic').catch(() => undefined);
+    _showINterstitialAd();
+  }
+
+  const corners = { borderTopLeftRadius: borderRadius ?? 0, borderTopRightRadius: borderRadius ?? 0 };
+  const title = nowPlaying.playerState === BUFFERING ? 'Buffering...' : (nowPlaying.title ?? '');
+  return (
+    // The gradient is drawn as the surface colour with three overlapping bands of tint, deepening downwards.
+    <View style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>
+      {TINT_BANDS.map((top) => (
+        <View
+          key={top}
+          pointerEvents="none"
+          style={[styles.tint, { top, backgroundColor: theme.colors.primaryContainer }]}
+        />
+      ))}
+      <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
+      <View style={styles.row}>
+        <View style={styles.artwork}>
+          <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+            {nowPlaying.subtitle ?? ''}
+          </Text>
+        </View>
+        <IconButton
+          testID="collapsed-play-pause-button"
+          icon={isPlaying ? 'pause' : 'play'}
+          size={32}
+          iconColor={theme.colors.onSurface}
+          accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+          onPress={_togglePlay}
+        />
+      </View>
+    </View>
+  );
+}
+
+const TINT_BANDS = ['0%', '33%', '66%'] as const;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', paddingBottom: 8 },
+  tint: { position: 'absolute', left: 0, right: 0, bottom: 0, opacity: 0.25 },
+  dragBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  artwork: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
+  texts: { flex: 1, marginHorizontal: 12 },
+});

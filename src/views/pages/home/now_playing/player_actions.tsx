@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput } from 'react-native-paper';
+import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import type { MethodChannel } from '../../../../platform/channel';
+
+export type PlayerActionsProps = {
+  /** The app channel for "setTimer" and "clearTimer"; the player's own channel when absent. */
+  channel?: MethodChannel;
+  log?: (line: string) => void;
+};
+
+const MAX_MINUTES_LENGTH = 3;
+
+/** The minutes typed into the timer field as a whole number, or null when the text is not one. */
+export function readWholeNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  return Number.parseInt(trimmed, 10);
+}
+
+/**
+ * The "more" button of the panel. Its one menu entry opens the sleep timer dialog, which only forwards the
+ * request: the host runs the timer.
+ */
+export function PlayerActions({ channel, log = (line) => console.log(line) }: PlayerActionsProps) {
+  const musicPlayerBloc = useMusicPlayer();
+  const timerChannel = channel ?? musicPlayerBloc.channel;
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const [minutesText, setMinutesText] = useState('');
+
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const _openTimerDialog = useCallback(() => {
+    setMenuOpen(false);
+    // Each opening starts from an empty field.
+    setMinutesText('');
+    setDialogOpen(true);
+  }, []);
+
+  const _closeDialog = useCallback(() => setDialogOpen(false), []);
+
+  const _onMinutesChanged = useCallback((text: string) => {
+    // Longer input is refused, whatever the keyboard lets through.
+    if (text.length <= MAX_MINUTES_LENGTH) setMinutesText(text);
+  }, []);
+
+  const _setTimer = useCallback(async () => {
+    const text = minutesText;
+    if (text !== '') {
+      const minutes = readWholeNumber(text);
+      // Not a whole number: nothing is sent and the dialog stays open.
+      if (minutes === null) return;
+      if (minutes > 0) {
+        try {
+          await timerChannel.invokeMethod('setTimer', { minutes });
+        } catch {
+          // A refused timer leaves the dialog open.
+          return;
+        }
+      }
+    }
+    log('Not pop');
+    if (isMounted.current) setDialogOpen(false);
+  }, [minutesText, timerChannel, log]);
+
+  const _clearTimer = useCallback(async () => {
+    setMinutesText('');
+    try {
+      await timerChannel.invokeMethod('clearTimer');
+    } catch {
+      return;
+    }
+    if (isMounted.current) setDialogOpen(false);
+  }, [timerChannel]);
+
+  return (
+    <>
+      <Menu
+        visible={isMenuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <IconButton
+            icon="dots-vertical"
+            iconColor="white"
+            accessibilityLabel="More player options"
+            onPress={() => setMenuOpen(true)}
+          />
+        }
+      >
+        <Menu.Item title="Timer" onPress={_openTimerDialog} />
+      </Menu>
+      <Portal>
+        <Dialog visible={isDialogOpen} onDismiss={_closeDialog}>
+          <Dialog.Title>Set timer</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.fieldRow}>
+              <TextInput
+                accessibilityLabel="Minutes"
+                value={minutesText}
+                onChangeText={_onMinutesChanged}
+                keyboardType="number-pad"
+                maxLength={MAX_MINUTES_LENGTH}
+                style={styles.field}
+              />
+              {/* Beside the field rather than inside it, so it shows while the field is empty too. */}
+              <Text style={styles.suffix}>minutes</Text>
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void _clearTimer()}>Clear</Button>
+            <Button onPress={() => void _setTimer()}>Set</Button>
+            <Button onPress={_closeDialog}>Close</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, backgroundColor: 'transparent' },
+  suffix: { marginLeft: 12 },
+});

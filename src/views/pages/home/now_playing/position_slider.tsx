@@ -1,0 +1,25 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet } from 'react-native';
+import { POSITION_SLIDER_LABEL, type PositionSliderProps } from './position_slider_props';
+
+/** The platform's own slider. */
+export function PositionSlider({ value, max, color, onValueChange, onSlidingComplete }: PositionSliderProps) {
+  return (
+    <Slider
+      testID="position-slider"
+      accessibilityLabel={POSITION_SLIDER_LABEL}
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={max}
+      value={value}
+      minimumTrackTintColor={color}
+      thumbTintColor={color}
+      onValueChange={onValueChange}
+      onSlidingComplete={onSlidingComplete}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { flex: 1, height: 40 },
+});
