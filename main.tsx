@@ -30,9 +30,19 @@ export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
 export async function main(store: Prefs = defaultPrefs): Promise<ReactElement> {
   // In the browser the host media service runs in the page; it must listen before the app asks it anything.
   startHost();
-  const isDarkTheme = (await store.getBool(PREFS_DARK_MODE)) ?? false;
-  const isRecentUpdates = (await store.getBool(PREFS_RECENT_UPDATES)) ?? undefined;
+  const isDarkTheme = (await readSetting(store, PREFS_DARK_MODE)) ?? false;
+  const isRecentUpdates = (await readSetting(store, PREFS_RECENT_UPDATES)) ?? undefined;
   return <TolvaneApp isDarkTheme={isDarkTheme} isRecentUpdates={isRecentUpdates} />;
+}
+
+// A store that cannot be read counts as empty: the app starts with its defaults rather than not at all.
+async function readSetting(store: Prefs, key: string): Promise<boolean | null> {
+  try {
+    return await store.getBool(key);
+  } catch (error) {
+    console.log(`Failed to read ${key} ${String(error)}`);
+    return null;
+  }
 }
 
 // The platform asks for the registered root at once; it stays empty until the settings are read.

@@ -1,0 +1,24 @@
+import { main, TolvaneApp } from '../main';
+import { memoryPrefs } from '../src/platform/prefs';
+import type { Prefs } from '../src/platform/prefs/types';
+
+describe('main', () => {
+  it.each([
+    ['an empty store', {}, { isDarkTheme: false, isRecentUpdates: undefined }],
+    ['stored values', { PREFS_DARK_MODE: 'true', PREFS_RECENT_UPDATES: 'false' }, { isDarkTheme: true, isRecentUpdates: false }],
+    ['dark mode stored as false', { PREFS_DARK_MODE: 'false', PREFS_RECENT_UPDATES: 'true' }, { isDarkTheme: false, isRecentUpdates: true }],
+  ])('starts the root with %s', async (_, stored, expected) => {
+    const root = await main(memoryPrefs(stored));
+    expect(root.type).toBe(TolvaneApp);
+    expect(root.props).toEqual(expected);
+  });
+
+  it('starts with the defaults when the store cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken: Prefs = { ...memoryPrefs(), getBool: () => Promise.reject(new Error('locked')) };
+    const root = await main(broken);
+    expect(root.props).toEqual({ isDarkTheme: false, isRecentUpdates: undefined });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('PREFS_DARK_MODE'));
+    log.mockRestore();
+  });
+});
