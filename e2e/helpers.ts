@@ -1,0 +1,300 @@
+// Shared steps of the browser tests: opening the app against the demo service, finding things on the
+// visible screen, reading what the page's real audio element is doing, and the demo service's switches.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { generateContent, type DemoAlbum, type DemoContent, type DemoTrack } from '../demo/content';
+import { createDemoServer, type DemoServer } from '../demo/server';
+import type { Fault } from '../demo/faults';
+import { webRoot } from './web_root';
+
+/** The catalogue the demo service generates: the same seed gives the same titles in every run. */
+export const content: DemoContent = generateContent();
+
+export const RECENT_PAGE_SIZE = 20;
+export const TRACK_PAGE_SIZE = 10;
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through e2e/playwright.config.ts');
+  return url;
+}
+
+export function albumOf(track: DemoTrack): DemoAlbum {
+  const album = content.albumById.get(track.albumId);
+  if (!album) throw new Error(`track ${track.id} has no album`);
+  return album;
+}
+
+export function trackById(id: number): DemoTrack {
+  const track = content.trackById.get(id);
+  if (!track) throw new Error(`no track ${id}`);
+  return track;
+}
+
+/** The recent list as the service sends it, newest first. */
+export function recentTracks(): DemoTrack[] {
+  return content.recentTrackIds.map(trackById);
+}
+
+/** An album's tracks in the order its pages list them. */
+export function albumTracks(album: DemoAlbum): DemoTrack[] {
+  const tracks = album.trackIds.map(trackById);
+  return album.trackSortType === 'desc' ? tracks.reverse() : tracks;
+}
+
+export function featuredAlbums(): DemoAlbum[] {
+  return content.featuredAlbumIds.map((id) => {
+    const album = content.albumById.get(id);
+    if (!album) throw new Error(`no album ${id}`);
+    return album;
+  });
+}
+
+export function trackMediaPath(track: DemoTrack): string {
+  return `/media/tracks/${track.id}.wav`;
+}
+
+export function escapeRegExp(text: string): RegExp {
+  return new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+}
+
+// Runs in the page before the app: remembers every media element that is asked to play, so a test can read
+// the real player's source, position and paused flag. The host's element is never attached to the document.
+function watchMediaElements(): void {
+  const played: HTMLMediaElement[] = [];
+  (globalThis as { __e2eMedia?: HTMLMediaElement[] }).__e2eMedia = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!played.includes(this)) played.push(this);
+    return play.call(this);
+  };
+}
+
+export type AudioState = { src: string; currentTime: number; paused: boolean; duration: number };
+
+/** The media element that was last asked to play, or null when nothing has played yet. */
+export async function audioState(page: Page): Promise<AudioState | null> {
+  return page.evaluate(() => {
+    const played = (globalThis as { __e2eMedia?: HTMLMediaElement[] }).__e2eMedia ?? [];
+    const element = played[played.length - 1];
+    if (!element) return null;
+    return { src: element.src, currentTime: element.currentTime, paused: element.paused, duration: element.duration };
+  });
+}
+
+/** Waits until the page's player plays the given path and its position has moved past `atLeast` seconds. */
+export async function expectPlaying(page: Page, mediaPath: string, atLeast = 0.3): Promise<void> {
+  await expect
+    .poll(async () => {
+      const state = await audioState(page);
+      return state !== null && state.src.endsWith(mediaPath) && !state.paused && state.currentTime > atLeast;
+    }, { message: `playing ${mediaPath}`, timeout: 15_000 })
+    .toBe(true);
+}
+
+/** Waits until the position of the page's player stops moving and stays put. */
+export async function expectPaused(page: Page): Promise<void> {
+  await expect.poll(async () => (await audioState(page))?.paused, { message: 'the player paused' }).toBe(true);
+  const before = (await audioState(page))?.currentTime;
+  await page.waitForTimeout(600);
+  expect((await audioState(page))?.currentTime).toBe(before);
+}
+
+export type AppOptions = {
+  /** Query of the page load, e.g. "platform=ios" or "screenreader=on". */
+  query?: string;
+  /** Another demo service than the shared one (a test that switches faults on its own service). */
+  serviceUrl?: string;
+};
+
+/** Opens the app and waits for the home screen's tab bar. */
+export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
+  const url = `${options.serviceUrl ?? baseUrl()}/${options.query ? `?${options.query}` : ''}`;
+  await page.goto(url);
+  await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
+}
+
+export type TabName = 'Recent' | 'Featured' | 'Popular' | 'Radio' | 'Browse more';
+
+/** Selects a home tab and waits until the tab bar says it is selected and the pager has settled. */
+export async function selectTab(page: Page, name: TabName): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await waitForAnimations(page);
+}
+
+/** Lets running transitions (tab pager, sliding panel, page pushes) finish. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const settled = () => {
+          const running = document.getAnimations().filter((animation) => animation.playState === 'running');
+          if (running.length === 0) resolve();
+          else void Promise.all(running.map((animation) => animation.finished.catch(() => undefined))).then(settled);
+        };
+        settled();
+      }),
+  );
+  // Animations driven from script (not the Web Animations API) take a few frames more.
+  await page.waitForTimeout(450);
+}
+
+/**
+ * A pressable row of the visible screen whose text holds every one of the given texts. Queries by role skip
+ * the tab pages that are not shown (they are hidden from assistive technology), so this finds only rows the
+ * user can see.
+ */
+export function row(page: Page | Locator, ...texts: string[]): Locator {
+  let rows = page.getByRole('button');
+  for (const text of texts) rows = rows.filter({ hasText: text });
+  return rows;
+}
+
+/** The row of a recent track: its title with its album's title. */
+export function recentRow(page: Page, track: DemoTrack): Locator {
+  return row(page, track.title, albumOf(track).title);
+}
+
+/**
+ * Scrolls the list holding `inList` to its very end, as far as it goes: real wheel input over the list,
+ * then, if the list has not reached its end, the scroll position set to the end.
+ */
+export async function scrollToEnd(page: Page, inList: Locator): Promise<void> {
+  await inList.hover();
+  await page.mouse.wheel(0, 100_000);
+  await inList.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const style = getComputedStyle(node);
+      if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) break;
+      node = node.parentElement;
+    }
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+}
+
+/** Keeps scrolling to the end of the list until `target` is rendered (each end may load one more page). */
+export async function scrollUntil(page: Page, inList: Locator, target: Locator, timeout = 20_000): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page, inList);
+    await expect(target.first()).toBeAttached({ timeout: 1_500 });
+  }).toPass({ timeout });
+}
+
+/** The collapsed now-playing bar of the home screen; a tap on it opens the panel. */
+export function collapsedBar(page: Page): Locator {
+  return page.getByRole('button', { name: 'Open player panel' });
+}
+
+/** The sliding panel with its collapsed bar: everything the home screen shows of the player. */
+export function nowPlayingSheet(page: Page): Locator {
+  return page
+    .locator('div')
+    .filter({ has: collapsedBar(page) })
+    .filter({ has: page.getByRole('button', { name: 'Close now playing' }) })
+    .last();
+}
+
+/** Whether the sliding panel stands open: its handle is then near the top of the screen, not at the bottom. */
+export async function expectPanelOpen(page: Page, isOpen: boolean): Promise<void> {
+  const handle = page.getByRole('button', { name: 'Close now playing' });
+  const viewport = page.viewportSize() ?? { width: 412, height: 860 };
+  await expect
+    .poll(async () => {
+      const box = await handle.boundingBox();
+      return box !== null && box.y < viewport.height / 2;
+    }, { message: isOpen ? 'the panel is open' : 'the panel is closed' })
+    .toBe(isOpen);
+  await waitForAnimations(page);
+}
+
+export async function openPanel(page: Page): Promise<void> {
+  await collapsedBar(page).click();
+  await expectPanelOpen(page, true);
+}
+
+/** A row of the panel's playing queue: its number and the entry's title. */
+export function queueRow(page: Page, position: number, title: string): Locator {
+  return row(nowPlayingSheet(page), `${position}.`, title);
+}
+
+/** The queue row marked as the one playing (pause mark) or the one paused (play mark). */
+export function markedQueueRow(page: Page, mark: 'pause' | 'play'): Locator {
+  return page.getByRole('button').filter({ has: page.getByTestId(`queue-row-${mark}`) });
+}
+
+/** A button of the transport controls (in the panel or on the "Now playing" page). */
+export function control(scope: Page | Locator, name: 'Skip previous' | 'Rewind' | 'Play' | 'Pause' | 'Forward' | 'Skip next'): Locator {
+  if (name === 'Play' || name === 'Pause') return scope.getByTestId('play-pause-button').and(scope.getByRole('button', { name }));
+  return scope.getByRole('button', { name, exact: true });
+}
+
+// The full-screen ad the controls ask for after each press covers the app until it is closed.
+export async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /^close( ad)?$/i });
+  try {
+    await close.first().waitFor({ state: 'visible', timeout: 3_000 });
+  } catch {
+    return; // none was shown
+  }
+  await close.first().click();
+  await expect(close).toHaveCount(0);
+}
+
+/** Presses a button of the visible screen, then closes the interstitial that a control press brings up. */
+export async function pressControl(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  await closeInterstitial(page);
+}
+
+/** Switches a fault on for every request under `pathPrefix` of a demo service. */
+export async function setFault(serviceUrl: string, pathPrefix: string, fault: Fault): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: pathPrefix, fault }),
+  });
+  if (!response.ok) throw new Error(`fault not set: ${response.status} ${await response.text()}`);
+}
+
+export async function clearFaults(serviceUrl: string): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__faults`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`faults not cleared: ${response.status}`);
+}
+
+/** Play counts and error reports a demo service has received. */
+export async function activity(serviceUrl: string): Promise<DemoServer['activity']> {
+  const response = await fetch(`${serviceUrl}/__activity`);
+  return (await response.json()) as DemoServer['activity'];
+}
+
+type Fixtures = {
+  /** Uncaught errors of the page; each test ends by checking there were none. */
+  pageErrors: Error[];
+  /** A demo service of the test's own, for tests that switch faults on: the shared one serves the others. */
+  ownService: DemoServer;
+};
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      expect(errors.map((error) => error.message), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, provide) => {
+    await context.addInitScript(watchMediaElements);
+    await provide(context);
+  },
+  ownService: async ({}, provide) => {
+    const service = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: webRoot() });
+    await provide(service);
+    await service.close();
+  },
+});
+
+export { expect };
