@@ -111,6 +111,12 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
         anchor = where;
         if (moved || !displayed) display();
       },
+      hide() {
+        anchor = null;
+        if (current.banners.some((banner) => banner.key === key)) {
+          update({ banners: current.banners.filter((banner) => banner.key !== key) });
+        }
+      },
     };
   }
 

@@ -102,6 +102,9 @@ function bannerBoard(requestOptionsFor: (targeting: TargetingInfo) => RequestOpt
         if (existing && sameAnchor(existing.anchor, anchor)) return;
         setSlots([...slots.filter((slot) => slot.key !== key), { ...base, anchor }]);
       },
+      hide() {
+        if (slots.some((slot) => slot.key === key)) setSlots(slots.filter((slot) => slot.key !== key));
+      },
     };
   }
 

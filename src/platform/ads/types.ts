@@ -32,6 +32,8 @@ export type AdSize = { width: number; height: number };
 export type BannerAd = {
   load(): void;
   show(anchor: AnchorOptions): void;
+  /** Takes a shown banner off the screen; a later show brings it back. */
+  hide(): void;
 };
 
 export type InterstitialAd = {

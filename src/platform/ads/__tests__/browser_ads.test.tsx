@@ -47,6 +47,20 @@ describe('banner', () => {
     expect(ads.snapshot().banners.map((b) => [b.adUnitId, b.size, b.anchor])).toEqual([['unit-b', { width: 320, height: 50 }, BOTTOM]]);
   });
 
+  it('is taken off by hide and comes back with the next show, without a second impression', () => {
+    const ads = service();
+    const events: AdEvent[] = [];
+    const banner = ads.createBanner({ adUnitId: 'unit-b', size: { width: 320, height: 50 }, targeting: TARGETING, listener: (e) => events.push(e) });
+    banner.load();
+    banner.show(BOTTOM);
+    jest.advanceTimersByTime(LOAD_MS);
+    banner.hide();
+    expect(ads.snapshot().banners).toEqual([]);
+    banner.show(BOTTOM);
+    expect(ads.snapshot().banners).toHaveLength(1);
+    expect(events).toEqual(['loaded', 'impression']);
+  });
+
   it('is not drawn when shown without a load', () => {
     const ads = service();
     const events: AdEvent[] = [];

@@ -338,6 +338,8 @@ function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumIn
         accessibilityRole="button"
         accessibilityLabel="Favorite"
         accessibilityState={{ selected: isFavorite }}
+        // The browser layer drops accessibilityState on this control; the attribute carries it there.
+        aria-selected={isFavorite}
       />
     </View>
   );

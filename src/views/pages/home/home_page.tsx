@@ -137,7 +137,11 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
   // The banner is asked to load and show on every build outside accessible navigation mode.
   const bannerRef = useRef<BannerAd | null>(null);
   useEffect(() => {
-    if (isAccessible) return;
+    if (isAccessible) {
+      // Switched on while the app runs: the banner already shown goes; no new request is made.
+      bannerRef.current?.hide();
+      return;
+    }
     bannerRef.current ??= createHomeBannerAd(ads, device.platform());
     bannerRef.current.load();
     bannerRef.current.show(BOTTOM_ANCHOR);

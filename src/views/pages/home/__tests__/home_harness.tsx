@@ -42,6 +42,7 @@ export function recordingBannerAds(): RecordingBannerAds {
         load: () => record.requests.push('load'),
         show: (anchor: AnchorOptions) =>
           record.requests.push(`show ${anchor.anchorType} ${anchor.anchorOffset} ${anchor.horizontalCenterOffset}`),
+        hide: () => record.requests.push('hide'),
       };
     },
     createInterstitial: () => quiet,

@@ -74,13 +74,15 @@ describe('accessible navigation mode', () => {
     expect(harness.analytics.screenViews()).toEqual([]);
   });
 
-  it('switched on at run time drops the panel and stops the banner requests', async () => {
+  it('switched on at run time drops the panel, takes the banner off and stops its requests', async () => {
     const harness = await shown();
-    const requests = harness.ads.banners[0]?.requests.length ?? 0;
+    const before = harness.ads.banners[0]?.requests.length ?? 0;
     act(() => harness.accessibility.set(true));
     await harness.report(PLAYING);
     expect(screen.UNSAFE_queryAllByType(BottomSheet)).toHaveLength(0);
-    expect(harness.ads.banners[0]?.requests).toHaveLength(requests);
+    const after = harness.ads.banners[0]?.requests.slice(before) ?? [];
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((request) => request === 'hide')).toBe(true);
   });
 });
 
