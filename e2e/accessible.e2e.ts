@@ -46,15 +46,17 @@ test('with a screen reader a play opens "Now playing"; there is no bar, no banne
   await expect(collapsedBar(page)).toHaveCount(0);
 });
 
-test('switching the screen reader on while playing drops the bar and keeps the "Now playing" button', async ({ page }) => {
+test('switching the screen reader on while playing drops the bar and the banner, and keeps the "Now playing" button', async ({ page }) => {
   const track = recentTracks()[3];
   if (!track) throw new Error('no recent track');
   await openApp(page);
   await recentRow(page, track).click();
   await expect(collapsedBar(page)).toContainText(track.title);
+  await expect(page.getByRole('button', { name: 'Banner ad' })).toBeVisible();
 
   await page.evaluate(() => (globalThis as unknown as { __tolvane: { setScreenReader(on: boolean): void } }).__tolvane.setScreenReader(true));
   await expect(collapsedBar(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Banner ad' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Now playing', exact: true }).click();
   await expect(playerPageTitle(page)).toBeVisible();
   await expect(page.getByTestId('elapsed-time')).toBeVisible();
