@@ -64,11 +64,6 @@ export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
   );
   const navigationState = useMemo(() => ({ index, routes: [...HOME_TABS] }), [index]);
 
-  // The search page opens once it is one of the stack's pages.
-  function _openSearch(): void {
-    if (navigation.getState()?.routeNames.includes('SearchPage')) navigation.push('SearchPage');
-  }
-
   function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
     return (
       <TabBar
@@ -88,7 +83,7 @@ export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
     <View style={styles.frame}>
       <Appbar.Header>
         <Appbar.Content title={APP_BAR_TITLE} />
-        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={_openSearch} />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => navigation.push('SearchPage')} />
       </Appbar.Header>
       <TabView
         navigationState={navigationState}
