@@ -64,20 +64,28 @@ const cases: Case[] = [
 // Keeps results alive so the work cannot be optimised away.
 let sink: unknown;
 
-function opsPerSecond(run: () => unknown): number {
+// The two sides run in alternating rounds and each reports its median round, so that a change in the load of a
+// shared machine during the run weighs on both alike.
+const ROUNDS = 9;
+const ROUND_MS = TARGET_MS / 5;
+
+function batchSize(run: () => unknown): number {
   for (let i = 0; i < 2000; i++) sink = run();
-  // Size a batch to about 10 ms, then repeat batches for the target time.
+  // Size a batch to about 10 ms.
   let batch = 1;
   for (;;) {
     const start = performance.now();
     for (let i = 0; i < batch; i++) sink = run();
-    if (performance.now() - start >= 10) break;
+    if (performance.now() - start >= 10) return batch;
     batch *= 2;
   }
+}
+
+function roundOpsPerSecond(run: () => unknown, batch: number): number {
   let count = 0;
   const start = performance.now();
   let elapsed = 0;
-  while (elapsed < TARGET_MS) {
+  while (elapsed < ROUND_MS) {
     for (let i = 0; i < batch; i++) sink = run();
     count += batch;
     elapsed = performance.now() - start;
@@ -85,13 +93,26 @@ function opsPerSecond(run: () => unknown): number {
   return (count / elapsed) * 1000;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function format(ops: number): string {
   return `${Math.round(ops).toLocaleString('en-US')} ops/s`;
 }
 
 for (const { name, codec, json } of cases) {
-  const codecOps = opsPerSecond(codec);
-  const jsonOps = opsPerSecond(json);
+  const codecBatch = batchSize(codec);
+  const jsonBatch = batchSize(json);
+  const codecRounds: number[] = [];
+  const jsonRounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    codecRounds.push(roundOpsPerSecond(codec, codecBatch));
+    jsonRounds.push(roundOpsPerSecond(json, jsonBatch));
+  }
+  const codecOps = median(codecRounds);
+  const jsonOps = median(jsonRounds);
   console.log(`${name}: codec ${format(codecOps)}, JSON ${format(jsonOps)}, ratio ${(codecOps / jsonOps).toFixed(2)}`);
 }
 if (sink === undefined) console.log('');

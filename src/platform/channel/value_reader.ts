@@ -1,32 +1,46 @@
 import { CodecError } from './codec_error';
 import { Tag } from './tags';
+import { utf8Decoder } from './utf8';
 
 const MAX_DEPTH = 1000;
-// Up to this many bytes a plain loop decodes ASCII faster than the decoder's call cost.
+// Up to this many bytes a string is checked for ASCII by hand: cheaper than a decoder call.
 const SHORT_STRING_BYTES = 64;
+// A message up to this size is read as text once, so that its ASCII strings are slices of that text (a slice may
+// keep that text alive, so large messages do not do this).
+const MESSAGE_TEXT_BYTES = 2048;
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const byteDecoder = singleByteDecoder();
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 const fromCharCode = String.fromCharCode;
 
-/** The text of bytes that are all ASCII, or null; four characters a call keeps short texts cheap to build. */
-function asciiText(bytes: Uint8Array, start: number, end: number): string | null {
+/**
+ * A decoder that turns every byte into one UTF-16 unit and each ASCII byte into its own character, so a run of
+ * ASCII bytes in a message is the same run of units in the message's text; null where the host has none.
+ */
+function singleByteDecoder(): TextDecoder | null {
+  try {
+    if (typeof TextDecoder !== 'function') return null;
+    const decoder = new TextDecoder('latin1');
+    const probe = new Uint8Array(256);
+    for (let i = 0; i < 256; i++) probe[i] = i;
+    const text = decoder.decode(probe);
+    if (text.length !== 256) return null;
+    for (let i = 0; i < 0x80; i++) if (text.charCodeAt(i) !== i) return null;
+    return decoder;
+  } catch {
+    return null;
+  }
+}
+
+/** The text of bytes already known to be ASCII; four characters a call keeps short texts cheap to build. */
+function asciiText(bytes: Uint8Array, start: number, end: number): string {
   let text = '';
   let i = start;
   for (; i + 4 <= end; i += 4) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const d = bytes[i + 3] ?? 0;
-    if ((a | b | c | d) >= 0x80) return null;
-    text += fromCharCode(a, b, c, d);
+    text += fromCharCode(bytes[i] ?? 0, bytes[i + 1] ?? 0, bytes[i + 2] ?? 0, bytes[i + 3] ?? 0);
   }
-  for (; i < end; i++) {
-    const a = bytes[i] ?? 0;
-    if (a >= 0x80) return null;
-    text += fromCharCode(a);
-  }
+  for (; i < end; i++) text += fromCharCode(bytes[i] ?? 0);
   return text;
 }
 
@@ -40,12 +54,16 @@ type NumericListType = typeof Int32Array | typeof BigInt64Array | typeof Float64
 export class ValueReader {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
+  // Whether ASCII strings are read as slices of the message's text, made on the first one.
+  private readonly sliceable: boolean;
+  private text: string | undefined;
   private pos = 0;
   private depth = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.sliceable = byteDecoder !== null && bytes.length <= MESSAGE_TEXT_BYTES;
   }
 
   get hasMore(): boolean {
@@ -68,7 +86,10 @@ export class ValueReader {
   }
 
   readValue(): unknown {
-    const tag = this.readByte();
+    const pos = this.pos;
+    if (pos >= this.bytes.length) this.need(1);
+    const tag = this.bytes[pos] ?? 0;
+    this.pos = pos + 1;
     switch (tag) {
       case Tag.null:
         return null;
@@ -135,15 +156,26 @@ export class ValueReader {
     const start = this.pos;
     const end = start + size;
     this.pos = end;
-    if (size <= SHORT_STRING_BYTES) {
-      const text = asciiText(bytes, start, end);
-      if (text !== null) return text;
+    if ((size <= SHORT_STRING_BYTES || this.sliceable) && this.isAscii(start, end)) {
+      if (!this.sliceable) return asciiText(bytes, start, end);
+      this.text ??= (byteDecoder as TextDecoder).decode(bytes);
+      return this.text.slice(start, end);
     }
     try {
       return utf8Decoder.decode(bytes.subarray(start, end));
     } catch {
       throw new CodecError(`Message corrupted: invalid UTF-8 in the string at offset ${start}`);
     }
+  }
+
+  /** Whether no byte in the range has its top bit set; four bytes a read, in any byte order. */
+  private isAscii(start: number, end: number): boolean {
+    const view = this.view;
+    let high = 0;
+    let i = start;
+    for (; i + 4 <= end; i += 4) high |= view.getUint32(i);
+    for (; i < end; i++) high |= view.getUint8(i);
+    return (high & 0x80808080) === 0;
   }
 
   private readList(): unknown[] {

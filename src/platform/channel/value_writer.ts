@@ -1,6 +1,7 @@
 import { MarkedDouble } from './as_double';
 import { CodecError } from './codec_error';
 import { Tag } from './tags';
+import { utf8Encoder } from './utf8';
 
 const MAX_DEPTH = 1000;
 const INT32_MIN = -0x80000000;
@@ -14,40 +15,30 @@ const SHORT_STRING_UNITS = 84;
 // Up to this many units a plain loop writes ASCII faster than the encoder call costs.
 const ASCII_LOOP_UNITS = 24;
 
-const utf8Encoder = new TextEncoder();
-const hasEncodeInto = typeof utf8Encoder.encodeInto === 'function';
+const encodeInto = utf8Encoder.encodeInto?.bind(utf8Encoder);
 // Typed-list payloads are little-endian on the wire; on such a host their bytes are copied as they are.
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-// Fresh buffers cost far more than the writing itself, so one working buffer is lent to each encode in turn and
-// only the finished bytes are copied out. A nested encode (from a getter, say) finds it lent and gets its own.
-const SPARE_LIMIT = 1 << 16;
 type WorkBuffer = { bytes: Uint8Array; view: DataView };
-let spare: WorkBuffer | null = null;
 
 function newBuffer(capacity: number): WorkBuffer {
   const bytes = new Uint8Array(capacity);
   return { bytes, view: new DataView(bytes.buffer) };
 }
 
-// Small messages are carved out of a shared block, as a fresh small buffer costs more than encoding the message.
-// Each message owns its own range of the block; a message is always read through its byteOffset and length.
+// A fresh buffer costs more than encoding a small message, so small messages are written straight into a shared
+// block, each into a range of its own that is never written again; a message is always read through its
+// byteOffset and length. The block is lent to one encode at a time: a nested encode (from a getter, say) finds
+// it lent and writes elsewhere.
 const POOL_SIZE = 8192;
 const POOLED_MAX = 1024;
-let pool = new ArrayBuffer(POOL_SIZE);
+let pool = newBuffer(POOL_SIZE);
 let poolOffset = 0;
+let poolLent = false;
 
-function allocateMessage(length: number): Uint8Array {
-  if (length > POOLED_MAX) return new Uint8Array(length);
-  if (poolOffset + length > POOL_SIZE) {
-    pool = new ArrayBuffer(POOL_SIZE);
-    poolOffset = 0;
-  }
-  const message = new Uint8Array(pool, poolOffset, length);
-  // Each message starts on an 8-byte boundary of the block.
-  poolOffset += (length + 7) & ~7;
-  return message;
-}
+// Larger messages are written into one reusable working buffer and copied out when done.
+const SPARE_LIMIT = 1 << 16;
+let spare: WorkBuffer | null = null;
 
 function sizeFieldLength(size: number): number {
   return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
@@ -82,26 +73,45 @@ export class ValueWriter {
   private buffer: WorkBuffer;
   private bytes: Uint8Array;
   private view: DataView;
-  private pos = 0;
+  // Where this message starts in the buffer: offsets in the message, and so padding, count from here.
+  private base: number;
+  private pos: number;
+  private inPool: boolean;
   private depth = 0;
 
   constructor() {
-    this.buffer = spare ?? newBuffer(1024);
-    spare = null;
+    this.inPool = !poolLent;
+    if (this.inPool) {
+      poolLent = true;
+      this.buffer = pool;
+      this.base = poolOffset;
+    } else {
+      this.buffer = spare ?? newBuffer(1024);
+      spare = null;
+      this.base = 0;
+    }
+    this.pos = this.base;
     this.bytes = this.buffer.bytes;
     this.view = this.buffer.view;
   }
 
-  /** The bytes written so far, in a buffer of their own. */
+  /** The bytes written so far, in a range or buffer of their own. */
   finish(): Uint8Array {
-    const message = allocateMessage(this.pos);
-    message.set(this.bytes.subarray(0, this.pos));
+    const length = this.pos - this.base;
+    if (this.inPool) {
+      // The next message starts on an 8-byte boundary of the block.
+      poolOffset = this.base + ((length + 7) & ~7);
+      return new Uint8Array(this.bytes.buffer, this.base, length);
+    }
+    const message = new Uint8Array(length);
+    message.set(this.bytes.subarray(this.base, this.pos));
     return message;
   }
 
-  /** Hands the working buffer back for the next encode; the writer is done after this. */
+  /** Hands the buffer back for the next encode; the writer is done after this. */
   release(): void {
-    if (this.buffer.bytes.length <= SPARE_LIMIT) spare = this.buffer;
+    if (this.inPool) poolLent = false;
+    else if (this.buffer.bytes.length <= SPARE_LIMIT) spare = this.buffer;
   }
 
   writeByte(byte: number): void {
@@ -246,9 +256,7 @@ export class ValueWriter {
 
   /** Writes the UTF-8 form of `value` at `start` (room for `maxBytes` is ensured); returns its byte count. */
   private encodeUtf8(value: string, start: number, maxBytes: number): number {
-    if (hasEncodeInto) {
-      return utf8Encoder.encodeInto(value, this.bytes.subarray(start, start + maxBytes)).written;
-    }
+    if (encodeInto) return encodeInto(value, this.bytes.subarray(start, start + maxBytes)).written;
     const encoded = utf8Encoder.encode(value);
     this.bytes.set(encoded, start);
     return encoded.length;
@@ -311,22 +319,46 @@ export class ValueWriter {
 
   /** Zero bytes up to the next multiple of `alignment`; room for them must already be ensured. */
   private pad(alignment: number): void {
-    const rest = this.pos % alignment;
+    const rest = (this.pos - this.base) % alignment;
     if (rest === 0) return;
     const end = this.pos + alignment - rest;
-    this.bytes.fill(0, this.pos, end);
+    const bytes = this.bytes;
+    // At most seven bytes: a loop is cheaper than a fill call.
+    for (let i = this.pos; i < end; i++) bytes[i] = 0;
     this.pos = end;
   }
 
   private ensure(count: number): void {
-    const needed = this.pos + count;
-    if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2;
-    while (capacity < needed) capacity *= 2;
-    const grown = newBuffer(capacity);
-    grown.bytes.set(this.bytes.subarray(0, this.pos));
+    if (this.pos + count > this.bytes.length) this.grow(count);
+  }
+
+  private grow(count: number): void {
+    const length = this.pos - this.base;
+    let grown: WorkBuffer;
+    if (this.inPool && length + count <= POOLED_MAX) {
+      // The block is full: carry on at the start of a fresh one.
+      pool = newBuffer(POOL_SIZE);
+      poolOffset = 0;
+      grown = pool;
+    } else {
+      if (this.inPool) {
+        this.inPool = false;
+        poolLent = false;
+      }
+      let capacity = 2048;
+      while (capacity < length + count) capacity *= 2;
+      if (spare !== null && spare.bytes.length >= capacity) {
+        grown = spare;
+        spare = null;
+      } else {
+        grown = newBuffer(capacity);
+      }
+    }
+    grown.bytes.set(this.bytes.subarray(this.base, this.pos));
     this.buffer = grown;
     this.bytes = grown.bytes;
     this.view = grown.view;
+    this.base = 0;
+    this.pos = length;
   }
 }
