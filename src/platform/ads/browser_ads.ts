@@ -73,21 +73,21 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
 
   const isFullScreenBusy = () => current.interstitial !== null || current.rewarded !== null;
 
-  function createBanner(spec: {
+  function createBanner(wanted: {
     adUnitId: string;
     size: AdSize;
     targeting: TargetingInfo;
     listener?: (event: AdEvent) => void;
   }): BannerAd {
     const key = nextBannerKey++;
-    const report = (event: AdEvent) => spec.listener?.(event);
+    const report = (event: AdEvent) => wanted.listener?.(event);
     let state: 'idle' | 'loading' | 'loaded' = 'idle';
     let anchor: AnchorOptions | null = null;
     let displayed = false;
 
     function display(): void {
       if (state !== 'loaded' || anchor === null) return;
-      const shown: BannerDisplay = { key, adUnitId: spec.adUnitId, size: spec.size, anchor, press: () => report('clicked') };
+      const shown: BannerDisplay = { key, adUnitId: wanted.adUnitId, size: wanted.size, anchor, press: () => report('clicked') };
       const others = current.banners.filter((banner) => banner.key !== key);
       update({ banners: [...others, shown] });
       if (!displayed) {
@@ -120,19 +120,19 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
     };
   }
 
-  function createInterstitial(spec: {
+  function createInterstitial(wanted: {
     adUnitId: string;
     targeting: TargetingInfo;
     listener?: (event: AdEvent) => void;
   }): InterstitialAd {
-    const report = (event: AdEvent) => spec.listener?.(event);
+    const report = (event: AdEvent) => wanted.listener?.(event);
     let state: LoadState = 'idle';
     let showWhenLoaded = false;
 
     function display(): void {
       if (isFullScreenBusy()) return;
       state = 'showing';
-      update({ interstitial: { adUnitId: spec.adUnitId, close } });
+      update({ interstitial: { adUnitId: wanted.adUnitId, close } });
       report('opened');
       report('impression');
     }

@@ -77,7 +77,7 @@ function bannerBoard(requestOptionsFor: (targeting: TargetingInfo) => RequestOpt
   }
 
   // Drawn from the first show after a load; later shows with the same anchor change nothing.
-  function createBanner(spec: {
+  function createBanner(wanted: {
     adUnitId: string;
     size: AdSize;
     targeting: TargetingInfo;
@@ -87,10 +87,10 @@ function bannerBoard(requestOptionsFor: (targeting: TargetingInfo) => RequestOpt
     let isLoadRequested = false;
     const base = {
       key,
-      adUnitId: spec.adUnitId,
-      size: sdkBannerSize(spec.size),
-      requestOptions: requestOptionsFor(spec.targeting),
-      report: (event: AdEvent) => spec.listener?.(event),
+      adUnitId: wanted.adUnitId,
+      size: sdkBannerSize(wanted.size),
+      requestOptions: requestOptionsFor(wanted.targeting),
+      report: (event: AdEvent) => wanted.listener?.(event),
     };
     return {
       load() {
@@ -162,17 +162,17 @@ function showQuietly(ad: { show(): Promise<void> }): void {
 }
 
 function createInterstitial(
-  spec: { adUnitId: string; targeting: TargetingInfo; listener?: (event: AdEvent) => void },
+  wanted: { adUnitId: string; targeting: TargetingInfo; listener?: (event: AdEvent) => void },
   requestOptionsFor: (targeting: TargetingInfo) => RequestOptions,
 ): InterstitialAd {
-  const ad = SdkInterstitialAd.createForAdRequest(spec.adUnitId, requestOptionsFor(spec.targeting));
+  const ad = SdkInterstitialAd.createForAdRequest(wanted.adUnitId, requestOptionsFor(wanted.targeting));
   let isLoading = false;
   let showWhenLoaded = false;
   ad.addAdEventsListener<AdEventType>(({ type }) => {
     if (type === AdEventType.LOADED || type === AdEventType.ERROR) isLoading = false;
     if (type === AdEventType.ERROR) showWhenLoaded = false;
     const event = AD_EVENTS[type];
-    if (event) spec.listener?.(event);
+    if (event) wanted.listener?.(event);
     if (type === AdEventType.LOADED && showWhenLoaded) {
       showWhenLoaded = false;
       showQuietly(ad);
@@ -273,7 +273,7 @@ export function sdkAds(): Ads {
   const banners = bannerBoard(requestOptionsFor);
   return {
     createBanner: banners.createBanner,
-    createInterstitial: (spec) => createInterstitial(spec, requestOptionsFor),
+    createInterstitial: (wanted) => createInterstitial(wanted, requestOptionsFor),
     rewardedVideo: createRewardedVideo(requestOptionsFor),
     AdHost: banners.AdHost,
   };

@@ -16,7 +16,7 @@ export function defaultSnackBar(message = 'Error on loading data!', seconds = 5)
   return { text: `${message}\n\n\n`, color: ERROR_NOTICE_COLOR, durationMs: seconds * 1000 };
 }
 
-type ShowSnackBar = (spec: SnackBarSpec) => void;
+type ShowSnackBar = (notice: SnackBarSpec) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
@@ -30,7 +30,7 @@ export function useSnackBar(): ShowSnackBar {
 /** Draws the snack bars shown below it, one at a time, the newest replacing the one on screen. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackBarSpec & { key: number }) | null>(null);
-  const show = useCallback<ShowSnackBar>((spec) => setCurrent({ ...spec, key: Date.now() + Math.random() }), []);
+  const show = useCallback<ShowSnackBar>((notice) => setCurrent({ ...notice, key: Date.now() + Math.random() }), []);
   const value = useMemo(() => show, [show]);
   return (
     <SnackBarContext.Provider value={value}>
