@@ -1,4 +1,7 @@
-import { isJsonObject, kindOf, type JsonObject } from './json_readers';
+import { isJsonObject, kindOf } from './json_readers';
+import { fieldReaders } from './field_readers';
+
+const { text } = fieldReaders('Download');
 
 export type DownloadFields = {
   id?: string | null | undefined;
@@ -94,11 +97,4 @@ export class Download {
       smallImage: this.smallImage,
     };
   }
-}
-
-function text(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Download "${key}" must be text, got ${kindOf(value)}`);
-  return value;
 }

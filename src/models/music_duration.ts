@@ -1,4 +1,7 @@
-import { isJsonObject, kindOf, type JsonObject } from './json_readers';
+import { isJsonObject, kindOf } from './json_readers';
+import { fieldReaders } from './field_readers';
+
+const { real } = fieldReaders('Position answer');
 
 /** The host's position answer (Android): both values in milliseconds, null when the host left them out. */
 export class MusicDuration {
@@ -15,11 +18,4 @@ export class MusicDuration {
     if (!isJsonObject(map)) throw new TypeError(`Position answer must be a JSON object, got ${kindOf(map)}`);
     return new MusicDuration({ currentPosition: real(map, 'currentPosition'), duration: real(map, 'duration') });
   }
-}
-
-function real(map: JsonObject, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`Position answer "${key}" must be a number, got ${kindOf(value)}`);
-  return value;
 }

@@ -1,4 +1,7 @@
-import { isJsonObject, kindOf, type JsonObject } from './json_readers';
+import { isJsonObject, kindOf } from './json_readers';
+import { fieldReaders } from './field_readers';
+
+const { text, wholeNumber, real } = fieldReaders('Now-playing');
 
 export type NowPlayingFields = {
   playerState?: number | null;
@@ -90,28 +93,4 @@ export class NowPlayingModel {
     if (typeof value !== 'string') throw new TypeError(`Now-playing record must be JSON text, got ${kindOf(value)}`);
     return NowPlayingModel.fromJson(JSON.parse(value));
   }
-}
-
-function text(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Now-playing "${key}" must be text, got ${kindOf(value)}`);
-  return value;
-}
-
-function wholeNumber(map: JsonObject, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    const got = typeof value === 'number' ? 'a real number' : kindOf(value);
-    throw new TypeError(`Now-playing "${key}" must be a whole number, got ${got}`);
-  }
-  return value;
-}
-
-function real(map: JsonObject, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`Now-playing "${key}" must be a number, got ${kindOf(value)}`);
-  return value;
 }

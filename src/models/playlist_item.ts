@@ -1,4 +1,7 @@
-import { isJsonObject, kindOf, type JsonObject } from './json_readers';
+import { isJsonObject, kindOf } from './json_readers';
+import { fieldReaders } from './field_readers';
+
+const { text, wholeNumber } = fieldReaders('Playlist entry');
 
 export type PlaylistItemFields = {
   id?: string | null | undefined;
@@ -116,21 +119,4 @@ export function readPlaylistText(value: string): PlaylistItem[] {
   if (music === undefined || music === null) return [];
   if (!Array.isArray(music)) throw new TypeError(`Playlist "music" must be an array, got ${kindOf(music)}`);
   return music.map((entry: unknown) => PlaylistItem.fromJson(entry));
-}
-
-function text(map: JsonObject, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`Playlist entry "${key}" must be text, got ${kindOf(value)}`);
-  return value;
-}
-
-function wholeNumber(map: JsonObject, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    const got = typeof value === 'number' ? 'a real number' : kindOf(value);
-    throw new TypeError(`Playlist entry "${key}" must be a whole number, got ${got}`);
-  }
-  return value;
 }
