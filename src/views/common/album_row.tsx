@@ -1,6 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { TouchableRipple } from 'react-native-paper';
-import { AlbumListItem } from './album_list_item';
+import { Platform, Pressable, StyleSheet, type PressableAndroidRippleConfig, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { AlbumListItemContent, rowStyles } from './album_list_item';
 
 export type AlbumRowProps<T> = {
   /** What the row stands for; handed back to `onTap`. */
@@ -15,12 +16,48 @@ export type AlbumRowProps<T> = {
 
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl }: AlbumRowProps<T>) {
   const onPress = useCallback(() => onTap(item), [onTap, item]);
+  const touch = touchStylesFor(useTheme());
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button">
-      <AlbumListItem title={title} subtitle={subtitle} note={note} imageUrl={imageUrl} />
-    </TouchableRipple>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={touch.ripple}
+      style={({ pressed }) => (pressed ? touch.pressedRow : rowStyles.row)}
+    >
+      <AlbumListItemContent title={title} subtitle={subtitle} note={note} imageUrl={imageUrl} />
+    </Pressable>
   );
 }
 
-/** An album row that can be tapped anywhere, with the touch ripple. */
+/** An album row that can be tapped anywhere, with the touch ripple (a faint tint where there is no ripple). */
 export const AlbumRow = memo(AlbumRowView) as <T>(props: AlbumRowProps<T>) => ReactElement;
+
+type TouchStyles = { ripple: PressableAndroidRippleConfig; pressedRow: ViewStyle };
+
+// Built once per theme and shared by every row.
+const touchStylesByTheme = new WeakMap<MD3Theme, TouchStyles>();
+
+function touchStylesFor(theme: MD3Theme): TouchStyles {
+  let built = touchStylesByTheme.get(theme);
+  if (!built) {
+    // The theme's ripple: its text colour at 12 %; where the platform draws none, the same at 6 % while pressed.
+    const rippleColor = withAlpha(theme.colors.onSurface, 0.12);
+    const pressedColor = Platform.OS === 'android' ? undefined : withAlpha(theme.colors.onSurface, 0.06);
+    built = {
+      ripple: { color: rippleColor },
+      pressedRow: StyleSheet.flatten([rowStyles.row, pressedColor ? { backgroundColor: pressedColor } : null]),
+    };
+    touchStylesByTheme.set(theme, built);
+  }
+  return built;
+}
+
+/** `colour` ("#rrggbb" or "rgb(...)"/"rgba(...)") at the given opacity; a faint grey for anything else. */
+export function withAlpha(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?$/i.exec(colour);
+  const rgb = hex
+    ? hex.slice(1, 4).map((part) => parseInt(part, 16))
+    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour)?.slice(1, 4).map(Number);
+  const [red, green, blue] = rgb ?? [128, 128, 128];
+  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}

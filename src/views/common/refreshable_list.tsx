@@ -1,11 +1,14 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
-import { ListDivider } from './list_divider';
+import { LIST_DIVIDER_HEIGHT, ListDivider } from './list_divider';
 
 /** Free space after the last row of every scrolling list. */
 export const LIST_END_SPACE = 160;
 /** How far below the list's top the pull-to-refresh indicator turns. */
 export const REFRESH_INDICATOR_OFFSET = 40;
+/** The height of the refresh button strip that starts the list in a browser. */
+const BROWSER_REFRESH_HEIGHT = 40;
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -13,27 +16,69 @@ export type RefreshableListProps<T> = Omit<
 > & {
   refreshing: boolean;
   onRefresh: () => void;
+  /**
+   * The height every row has, when all have the same (album rows: `ALBUM_ROW_HEIGHT`): the list then places
+   * rows by arithmetic instead of measuring each one as it is drawn.
+   */
+  rowHeight?: number | undefined;
 };
+
+const isBrowser = Platform.OS === 'web';
 
 /**
  * The app's pull-to-refresh list: rows separated by 1-pixel dividers, free space after the last row.
  * Browsers have no pull gesture, so there the list starts with a refresh button that does the same.
  */
-export function RefreshableList<T>({ refreshing, onRefresh, contentContainerStyle, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  rowHeight,
+  ...list
+}: RefreshableListProps<T>) {
+  // Callers may hand in a new function on every redraw; the list's own parts keep one that calls the latest.
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+  const refresh = useCallback(() => latestRefresh.current(), []);
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={REFRESH_INDICATOR_OFFSET} />,
+    [refreshing, refresh],
+  );
+  const header = useMemo(
+    () => (isBrowser ? <BrowserRefresh refreshing={refreshing} onRefresh={refresh} /> : null),
+    [refreshing, refresh],
+  );
+  const contentStyle = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
+  const getItemLayout = useMemo(() => (rowHeight === undefined ? undefined : fixedRowLayout(rowHeight)), [rowHeight]);
+
   return (
     <FlatList
+      // Rows are cheap to keep and costly to build. Rows placed by arithmetic come a few at a time, so no one
+      // frame builds a whole page; measured rows each cost a measuring pass, so those come in larger batches.
+      maxToRenderPerBatch={rowHeight === undefined ? 10 : 5}
+      getItemLayout={getItemLayout}
       {...list}
       ItemSeparatorComponent={ListDivider}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={REFRESH_INDICATOR_OFFSET} />
-      }
-      ListHeaderComponent={Platform.OS === 'web' ? <BrowserRefresh refreshing={refreshing} onRefresh={onRefresh} /> : null}
+      contentContainerStyle={contentStyle}
+      refreshControl={refreshControl}
+      ListHeaderComponent={header}
     />
   );
 }
 
-function BrowserRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+/** Where each row of a list of equal rows lies: each is followed by its divider, after the browser's header. */
+export function fixedRowLayout(rowHeight: number) {
+  const header = isBrowser ? BROWSER_REFRESH_HEIGHT : 0;
+  const length = rowHeight + LIST_DIVIDER_HEIGHT;
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length,
+    offset: header + length * index,
+    index,
+  });
+}
+
+const BrowserRefresh = memo(function BrowserRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
   return (
     <View style={styles.browserRefresh}>
       {refreshing ? (
@@ -43,10 +88,10 @@ function BrowserRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefr
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingBottom: LIST_END_SPACE },
-  browserRefresh: { alignItems: 'flex-end', height: 40, justifyContent: 'center' },
+  browserRefresh: { alignItems: 'flex-end', height: BROWSER_REFRESH_HEIGHT, justifyContent: 'center' },
   spinner: { marginRight: 16 },
 });

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { AlbumArtwork, assetAddress } from '../album_artwork.web';
+import { ALBUM_ROW_HEIGHT } from '../album_list_item';
+import { AlbumRow, withAlpha } from '../album_row';
+import { fixedRowLayout, RefreshableList } from '../refreshable_list';
+
+type Row = { id: number; title: string };
+
+const page = (from: number, count = 5): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Track ${from + i}` }));
+
+// A list of album rows that grows by a page at a time, as the catalogue tabs do.
+function GrowingList({ onTap }: { onTap: (row: Row) => void }) {
+  const [rows, setRows] = useState(() => page(0));
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <AlbumRow item={item} onTap={onTap} title={item.title} subtitle="An album" note="A note" />,
+    [onTap],
+  );
+  return (
+    <>
+      <RefreshableList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(row, index) => `${index}:${row.id}`}
+        rowHeight={ALBUM_ROW_HEIGHT}
+        initialNumToRender={50}
+        refreshing={false}
+        // A new function on every redraw, as some callers hand in.
+        onRefresh={() => setRows(page(0))}
+      />
+      <AppendButton onPress={() => setRows((shown) => [...shown, ...page(shown.length)])} />
+    </>
+  );
+}
+
+function AppendButton({ onPress }: { onPress: () => void }) {
+  return <AlbumRow item={null} onTap={onPress} title="Append" />;
+}
+
+describe('AlbumRow in a growing list', () => {
+  it('is a button named by its texts that hands its item to the tap', () => {
+    const onTap = jest.fn();
+    render(<GrowingList onTap={onTap} />);
+    const row = screen.getByRole('button', { name: /Track 3/ });
+    expect(row).toHaveTextContent('Track 3An albumA note');
+    fireEvent.press(row);
+    expect(onTap).toHaveBeenCalledWith({ id: 3, title: 'Track 3' });
+  });
+
+  it('appending a page draws the new rows and leaves the rows already shown untouched', () => {
+    render(<GrowingList onTap={jest.fn()} />);
+    // A row that is drawn again gets new properties; one left alone keeps the very same ones.
+    const before = [0, 4].map((n) => screen.getByText(`Track ${n}`).props as object);
+    act(() => fireEvent.press(screen.getByRole('button', { name: /Append/ })));
+    expect(screen.getByText('Track 9')).toBeTruthy();
+    const after = [0, 4].map((n) => screen.getByText(`Track ${n}`).props as object);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+  });
+});
+
+describe('row touch colours', () => {
+  it.each([
+    ['rgba(28, 27, 31, 1)', 0.12, 'rgba(28, 27, 31, 0.12)'],
+    ['rgb(230,225,229)', 0.06, 'rgba(230, 225, 229, 0.06)'],
+    ['#1A2b3C', 0.12, 'rgba(26, 43, 60, 0.12)'],
+    ['#1a2b3cff', 0.5, 'rgba(26, 43, 60, 0.5)'],
+    ['tomato', 0.12, 'rgba(128, 128, 128, 0.12)'],
+  ])('%s at %d → %s', (colour, alpha, expected) => {
+    expect(withAlpha(colour, alpha)).toBe(expected);
+  });
+});
+
+describe('fixedRowLayout', () => {
+  it('places each row after the ones before it and their dividers, without measuring', () => {
+    const layout = fixedRowLayout(90);
+    expect([0, 1, 7].map((index) => layout(null, index))).toEqual([
+      { index: 0, length: 91, offset: 0 },
+      { index: 1, length: 91, offset: 91 },
+      { index: 7, length: 91, offset: 637 },
+    ]);
+  });
+});
+
+describe('AlbumArtwork in the browser', () => {
+  const hidden = { includeHiddenElements: true };
+  // Plain page elements carry the page's own test attribute.
+  const pictures = (id: string) =>
+    screen.root.findAll((node) => node.type === 'img' && node.props['data-testid'] === id, { deep: true });
+  const picture = (id: string) => {
+    const [found, ...more] = pictures(id);
+    if (!found || more.length > 0) throw new Error(`expected one ${id}`);
+    return found;
+  };
+
+  it('fades the network image in over the faint placeholder once it has loaded', () => {
+    render(<AlbumArtwork imageUrl="https://img.test/a.jpg" height={90} width={90} />);
+    const image = picture('album-artwork-image');
+    expect(image.props.src).toBe('https://img.test/a.jpg');
+    expect(image.props.style).toEqual(expect.objectContaining({ objectFit: 'cover', opacity: 0, transition: 'opacity 200ms' }));
+    const drawn = { style: { opacity: '' } };
+    fireEvent(image, 'load', { currentTarget: drawn });
+    expect(drawn.style.opacity).toBe('1');
+    const placeholder = picture('album-artwork-placeholder');
+    expect(placeholder.props.style).toEqual(expect.objectContaining({ objectFit: 'cover', opacity: 0.4 }));
+    expect(StyleSheet.flatten(screen.getByTestId('album-artwork', hidden).props.style)).toEqual(
+      expect.objectContaining({ height: 90, width: 90, overflow: 'hidden' }),
+    );
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('shows the placeholder alone when the address is %s', (_, imageUrl) => {
+    render(<AlbumArtwork imageUrl={imageUrl} />);
+    expect(pictures('album-artwork-image')).toHaveLength(0);
+    expect(picture('album-artwork-placeholder')).toBeTruthy();
+  });
+
+  it('starts a new address transparent again', () => {
+    const { rerender } = render(<AlbumArtwork imageUrl="https://img.test/a.jpg" />);
+    const first = picture('album-artwork-image');
+    rerender(<AlbumArtwork imageUrl="https://img.test/b.jpg" />);
+    const second = picture('album-artwork-image');
+    expect(second).not.toBe(first);
+    expect(second.props.src).toBe('https://img.test/b.jpg');
+  });
+
+  it('finds a bundled picture where the browser build serves it', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry the browser build fills
+    const { registerAsset } = require('react-native-web/dist/modules/AssetRegistry') as {
+      registerAsset: (asset: object) => number;
+    };
+    const plain = registerAsset({ httpServerLocation: '/assets/images', name: 'placeholder', type: 'png', scales: [1] });
+    const sharp = registerAsset({ httpServerLocation: '/assets/images', name: 'logo', type: 'png', scales: [2, 3] });
+    expect(assetAddress(plain)).toBe('/assets/images/placeholder.png');
+    expect(assetAddress(sharp)).toBe('/assets/images/logo@2x.png');
+    expect(assetAddress(10_000)).toBeUndefined();
+  });
+});

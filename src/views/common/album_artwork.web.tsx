@@ -1,0 +1,75 @@
+import { memo, type CSSProperties, type SyntheticEvent } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+import type { AlbumArtworkProps } from './album_artwork';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
+const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
+
+type WebAsset = { httpServerLocation: string; name: string; type: string; scales: readonly number[] };
+// The browser build registers required pictures here and hands out their numbers.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry has no typed entry point
+const assetRegistry = require('react-native-web/dist/modules/AssetRegistry') as {
+  getAssetByID: (id: number) => WebAsset | undefined;
+};
+
+/** The address the browser build serves a required picture at. */
+export function assetAddress(id: number): string | undefined {
+  const asset = assetRegistry.getAssetByID(id);
+  if (!asset) return undefined;
+  const scale = asset.scales[0] ?? 1;
+  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
+}
+
+const PLACEHOLDER_ADDRESS = assetAddress(PLACEHOLDER);
+
+export type { AlbumArtworkProps } from './album_artwork';
+
+/**
+ * The browser's catalogue image: plain image elements, whose cache is the browser's own disk cache, the
+ * image faded in over the app's placeholder picture at 40 % opacity. The placeholder stays underneath, so
+ * it shows while the image loads, when it fails to load, and alone when there is no address at all.
+ * Plain elements because rows are built by the page: they need no measuring and no redraw once loaded.
+ */
+export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width }: AlbumArtworkProps) {
+  const size: { height: DimensionValue; width: DimensionValue } = { height: height ?? '100%', width: width ?? '100%' };
+  const hasImage = imageUrl !== undefined && imageUrl !== '';
+  return (
+    <View testID="album-artwork" style={[styles.frame, size]} accessible={false} importantForAccessibility="no-hide-descendants">
+      <img data-testid="album-artwork-placeholder" src={PLACEHOLDER_ADDRESS} alt="" draggable={false} style={placeholderStyle} />
+      {/* Keyed by address: a new address starts transparent again and fades in once loaded. */}
+      {hasImage ? (
+        <img
+          key={imageUrl}
+          data-testid="album-artwork-image"
+          src={imageUrl}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={showLoaded}
+          style={imageStyle}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+// Shown by the element itself: the fade is the browser's own transition and costs no redraw.
+function showLoaded(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.opacity = '1';
+}
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  pointerEvents: 'none',
+};
+const placeholderStyle: CSSProperties = { ...fill, opacity: 0.4 };
+const imageStyle: CSSProperties = { ...fill, opacity: 0, transition: 'opacity 200ms' };
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
