@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
-import { LIST_DIVIDER_HEIGHT, ListDivider } from './list_divider';
+import { ListDivider } from './list_divider';
 
 /** Free space after the last row of every scrolling list. */
 export const LIST_END_SPACE = 160;
@@ -16,11 +16,6 @@ export type RefreshableListProps<T> = Omit<
 > & {
   refreshing: boolean;
   onRefresh: () => void;
-  /**
-   * The height every row has, when all have the same (album rows: `ALBUM_ROW_HEIGHT`): the list then places
-   * rows by arithmetic instead of measuring each one as it is drawn.
-   */
-  rowHeight?: number | undefined;
 };
 
 const isBrowser = Platform.OS === 'web';
@@ -33,7 +28,6 @@ export function RefreshableList<T>({
   refreshing,
   onRefresh,
   contentContainerStyle,
-  rowHeight,
   ...list
 }: RefreshableListProps<T>) {
   // Callers may hand in a new function on every redraw; the list's own parts keep one that calls the latest.
@@ -50,14 +44,9 @@ export function RefreshableList<T>({
     [refreshing, refresh],
   );
   const contentStyle = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
-  const getItemLayout = useMemo(() => (rowHeight === undefined ? undefined : fixedRowLayout(rowHeight)), [rowHeight]);
 
   return (
     <FlatList
-      // Rows are cheap to keep and costly to build. Rows placed by arithmetic come a few at a time, so no one
-      // frame builds a whole page; measured rows each cost a measuring pass, so those come in larger batches.
-      maxToRenderPerBatch={rowHeight === undefined ? 10 : 5}
-      getItemLayout={getItemLayout}
       {...list}
       ItemSeparatorComponent={ListDivider}
       contentContainerStyle={contentStyle}
@@ -65,17 +54,6 @@ export function RefreshableList<T>({
       ListHeaderComponent={header}
     />
   );
-}
-
-/** Where each row of a list of equal rows lies: each is followed by its divider, after the browser's header. */
-export function fixedRowLayout(rowHeight: number) {
-  const header = isBrowser ? BROWSER_REFRESH_HEIGHT : 0;
-  const length = rowHeight + LIST_DIVIDER_HEIGHT;
-  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-    length,
-    offset: header + length * index,
-    index,
-  });
 }
 
 const BrowserRefresh = memo(function BrowserRefresh({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {

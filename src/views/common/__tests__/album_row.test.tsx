@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { AlbumArtwork, assetAddress } from '../album_artwork.web';
-import { ALBUM_ROW_HEIGHT } from '../album_list_item';
 import { AlbumRow, withAlpha } from '../album_row';
-import { fixedRowLayout, RefreshableList } from '../refreshable_list';
+import { RefreshableList } from '../refreshable_list';
 
 type Row = { id: number; title: string };
 
@@ -24,7 +23,6 @@ function GrowingList({ onTap }: { onTap: (row: Row) => void }) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={(row, index) => `${index}:${row.id}`}
-        rowHeight={ALBUM_ROW_HEIGHT}
         initialNumToRender={50}
         refreshing={false}
         // A new function on every redraw, as some callers hand in.
@@ -70,17 +68,6 @@ describe('row touch colours', () => {
     ['tomato', 0.12, 'rgba(128, 128, 128, 0.12)'],
   ])('%s at %d → %s', (colour, alpha, expected) => {
     expect(withAlpha(colour, alpha)).toBe(expected);
-  });
-});
-
-describe('fixedRowLayout', () => {
-  it('places each row after the ones before it and their dividers, without measuring', () => {
-    const layout = fixedRowLayout(90);
-    expect([0, 1, 7].map((index) => layout(null, index))).toEqual([
-      { index: 0, length: 91, offset: 0 },
-      { index: 1, length: 91, offset: 91 },
-      { index: 7, length: 91, offset: 637 },
-    ]);
   });
 });
 
