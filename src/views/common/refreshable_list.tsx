@@ -47,6 +47,8 @@ export function RefreshableList<T>({
 
   return (
     <FlatList
+      // A page arrives as 20 rows: building them 5 at a time keeps every frame short.
+      maxToRenderPerBatch={5}
       {...list}
       ItemSeparatorComponent={ListDivider}
       contentContainerStyle={contentStyle}
