@@ -1,8 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Album } from '../../models/album';
 import { usePageNavigation } from '../navigation/use_page_navigation';
-import { AlbumRow } from './album_row';
+import { useAlbumLikeRows } from './album_row';
 import { LoadingText } from './loading_text';
 import { RefreshableList } from './refreshable_list';
 import { useLoadOnce } from './use_load_once';
@@ -22,19 +22,7 @@ export function AlbumListTab({ load, onFailure }: AlbumListTabProps): ReactEleme
   const navigation = usePageNavigation();
 
   const openAlbum = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<Album>>(
-    ({ item }) => (
-      <AlbumRow
-        item={item}
-        onTap={openAlbum}
-        title={item.title}
-        subtitle={item.subtitle}
-        note={item.note}
-        imageUrl={item.image.medium}
-      />
-    ),
-    [openAlbum],
-  );
+  const renderItem = useAlbumLikeRows(openAlbum);
 
   if (albums.length === 0 && !failed) return <LoadingText style={styles.top} />;
   return (

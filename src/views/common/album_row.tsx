@@ -1,5 +1,12 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, type PressableAndroidRippleConfig, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type ListRenderItem,
+  type PressableAndroidRippleConfig,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { AlbumListItemContent, rowStyles } from './album_list_item';
 
@@ -60,4 +67,29 @@ export function withAlpha(colour: string, alpha: number): string {
     : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour)?.slice(1, 4).map(Number);
   const [red, green, blue] = rgb ?? [128, 128, 128];
   return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}
+
+/** What an album or a station shows in its row: three lines and its medium image. */
+export type AlbumLike = {
+  title?: string | undefined;
+  subtitle?: string | undefined;
+  note?: string | undefined;
+  image: { medium?: string | undefined };
+};
+
+/** The list's row renderer for albums and stations: their own three lines and medium artwork, tappable. */
+export function useAlbumLikeRows<T extends AlbumLike>(onTap: (item: T) => void): ListRenderItem<T> {
+  return useCallback<ListRenderItem<T>>(
+    ({ item }) => (
+      <AlbumRow
+        item={item}
+        onTap={onTap}
+        title={item.title}
+        subtitle={item.subtitle}
+        note={item.note}
+        imageUrl={item.image.medium}
+      />
+    ),
+    [onTap],
+  );
 }

@@ -3,14 +3,13 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { Album } from '../../../models/album';
 import { ApiManager } from '../../../services/api_manager';
-import { AlbumRow } from '../../common/album_row';
+import { useAlbumLikeRows } from '../../common/album_row';
 import { isAtListEnd } from '../../common/is_at_list_end';
 import { ListDivider } from '../../common/list_divider';
 import { LoadingText } from '../../common/loading_text';
@@ -97,19 +96,7 @@ function AlbumsPageBody({ categoryId, title, apiManager }: AlbumsPageProps) {
   );
 
   const openAlbum = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<Album>>(
-    ({ item }) => (
-      <AlbumRow
-        item={item}
-        onTap={openAlbum}
-        title={item.title}
-        subtitle={item.subtitle}
-        note={item.note}
-        imageUrl={item.image.medium}
-      />
-    ),
-    [openAlbum],
-  );
+  const renderItem = useAlbumLikeRows(openAlbum);
 
   return (
     <View style={styles.page}>

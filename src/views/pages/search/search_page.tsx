@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
 import { SearchService } from '../../../services/search_service';
-import { AlbumRow } from '../../common/album_row';
+import { useAlbumLikeRows } from '../../common/album_row';
 import { ListDivider } from '../../common/list_divider';
 import { LIST_END_SPACE } from '../../common/refreshable_list';
 import { useMountedRef } from '../../common/use_mounted_ref';
@@ -75,6 +75,7 @@ export function SearchPage({ searchService }: SearchPageProps) {
   };
 
   const onAlbumTap = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
+  const renderAlbum = useAlbumLikeRows(onAlbumTap);
 
   let body;
   if (mode === 'results') {
@@ -92,16 +93,7 @@ export function SearchPage({ searchService }: SearchPageProps) {
       <FlatList
         data={found.albums}
         keyExtractor={albumKey}
-        renderItem={({ item }) => (
-          <AlbumRow
-            item={item}
-            onTap={onAlbumTap}
-            title={item.title}
-            subtitle={item.subtitle}
-            note={item.note}
-            imageUrl={item.image.medium}
-          />
-        )}
+        renderItem={renderAlbum}
         ItemSeparatorComponent={ListDivider}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"

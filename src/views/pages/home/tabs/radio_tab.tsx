@@ -1,12 +1,12 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MusicPlayerContext } from '../../../../blocs/music_player/music_player_context';
 import type { RadioModel } from '../../../../models/radio.model';
 import { PlatformException } from '../../../../platform/channel';
 import { ApiManager } from '../../../../services/api_manager';
 import { Utils } from '../../../../services/utils';
-import { AlbumRow } from '../../../common/album_row';
+import { useAlbumLikeRows } from '../../../common/album_row';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { useSnackBar } from '../../../common/snack_bar';
@@ -107,19 +107,7 @@ export function RadioTab({ apiManager }: RadioTabProps = {}) {
   );
 
   const onTap = useCallback((station: RadioModel) => void _playMediaId(station), [_playMediaId]);
-  const renderItem = useCallback<ListRenderItem<RadioModel>>(
-    ({ item }) => (
-      <AlbumRow
-        item={item}
-        onTap={onTap}
-        title={item.title}
-        subtitle={item.subtitle}
-        note={item.note}
-        imageUrl={item.image.medium}
-      />
-    ),
-    [onTap],
-  );
+  const renderItem = useAlbumLikeRows(onTap);
 
   if (fullList.length === 0 && !failed) return <LoadingText style={styles.top} />;
   return (
