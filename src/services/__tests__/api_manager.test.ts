@@ -3,12 +3,13 @@ import { AlbumImage } from '../../models/album_image';
 import { Category } from '../../models/category';
 import {
   BadResponseError,
-  HttpError,
+  type HttpError,
   HttpStatusError,
   TimeoutError,
   fetchHttp,
 } from '../../platform/http';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { failureOf, jsonReply as json } from '../../test_support/http_expectations';
 import { TestHttpServer, type ScriptedReply } from '../../test_support/test_http_server';
 import { ApiManager } from '../api_manager';
 
@@ -29,20 +30,6 @@ function apiFor(platform: 'android' | 'ios' = 'android', log: (line: string) => 
     platform: () => platform,
     log,
   });
-}
-
-function json(value: unknown, status = 200): ScriptedReply {
-  return { status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) };
-}
-
-async function failureOf(operation: Promise<unknown>): Promise<HttpError> {
-  const outcome = await operation.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  if (!('error' in outcome)) throw new Error(`expected a failure, got ${JSON.stringify(outcome.value)}`);
-  expect(outcome.error).toBeInstanceOf(HttpError);
-  return outcome.error as HttpError;
 }
 
 type Call = (api: ApiManager) => Promise<unknown>;

@@ -1,9 +1,12 @@
 import { Album } from '../../models/album';
 import { AlbumImage } from '../../models/album_image';
-import { BadResponseError, HttpError, HttpStatusError, TimeoutError, fetchHttp } from '../../platform/http';
+import { BadResponseError, type HttpError, HttpStatusError, TimeoutError, fetchHttp } from '../../platform/http';
 import { nodeFetch } from '../../test_support/node_fetch';
+import { failureOf, jsonReply } from '../../test_support/http_expectations';
 import { TestHttpServer, type ScriptedReply } from '../../test_support/test_http_server';
 import { SearchService } from '../search_service';
+
+const json = (value: unknown, status = 200) => jsonReply(value, status, 'application/json; charset=UTF-8');
 
 const APP_ID = 'TESTAPP123';
 const API_KEY = '0123456789abcdef0123456789abcdef';
@@ -22,20 +25,6 @@ function searchFor(log: (line: string) => void = () => {}): SearchService {
     settings: { searchAppId: APP_ID, searchApiKey: API_KEY, searchHost: server.origin },
     log,
   });
-}
-
-function json(value: unknown, status = 200): ScriptedReply {
-  return { status, headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify(value) };
-}
-
-async function failureOf(operation: Promise<unknown>): Promise<HttpError> {
-  const outcome = await operation.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  if (!('error' in outcome)) throw new Error(`expected a failure, got ${JSON.stringify(outcome.value)}`);
-  expect(outcome.error).toBeInstanceOf(HttpError);
-  return outcome.error as HttpError;
 }
 
 describe('SearchService.search', () => {
