@@ -156,3 +156,33 @@ export function albumJson(id: number, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
+
+/** One page of a paged list: its items, a failure status, or its items sent after a delay. */
+export type PageScript<Key extends string> = unknown[] | number | ({ delayMs: number } & Record<Key, unknown[]>);
+
+/** Scripts the pages of a paged catalogue list whose payload holds the list under `listKey`. */
+export function scriptPages<Key extends string>(
+  server: TestHttpServer,
+  path: string,
+  listKey: Key,
+  pages: Record<number, PageScript<Key>>,
+): void {
+  server.reply(path, (request) => {
+    const page = Number(new URL(request.path, server.origin).searchParams.get('page'));
+    const script = pages[page] ?? [];
+    if (typeof script === 'number') return { status: script, body: 'failed' };
+    const list = Array.isArray(script) ? script : script[listKey];
+    return {
+      delayMs: Array.isArray(script) ? 0 : script.delayMs,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { [listKey]: list } }),
+    };
+  });
+}
+
+/** The page numbers asked of a paged list, in order. */
+export function pagesAsked(server: TestHttpServer, path: string): number[] {
+  return server.requests
+    .filter((request) => request.path.startsWith(path))
+    .map((request) => Number(new URL(request.path, server.origin).searchParams.get('page')));
+}

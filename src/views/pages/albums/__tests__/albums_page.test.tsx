@@ -8,6 +8,9 @@ import {
   pause,
   renderScreen,
   scrollReport,
+  pagesAsked as cataloguePagesAsked,
+  scriptPages as scriptCataloguePages,
+  type PageScript,
 } from '../../../common/__tests__/catalogue_screen_harness';
 import { AlbumsPage } from '../albums_page';
 
@@ -29,25 +32,12 @@ function albums(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => albumJson(from + i));
 }
 
-/** Scripts the category's pages: a list of albums, a failure status, or a list sent after a delay. */
-function scriptPages(pages: Record<number, unknown[] | number | { delayMs: number; albums: unknown[] }>) {
-  server.reply(ALBUMS, (request) => {
-    const page = Number(new URL(request.path, server.origin).searchParams.get('page'));
-    const script = pages[page] ?? [];
-    if (typeof script === 'number') return { status: script, body: 'failed' };
-    const list = Array.isArray(script) ? script : script.albums;
-    return {
-      delayMs: Array.isArray(script) ? 0 : script.delayMs,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: { albums: list } }),
-    };
-  });
+function scriptPages(pages: Record<number, PageScript<'albums'>>) {
+  scriptCataloguePages(server, ALBUMS, 'albums', pages);
 }
 
 function pagesAsked(): number[] {
-  return server.requests
-    .filter((request) => request.path.startsWith(ALBUMS))
-    .map((request) => Number(new URL(request.path, server.origin).searchParams.get('page')));
+  return cataloguePagesAsked(server, ALBUMS);
 }
 
 function renderPage(title?: string) {

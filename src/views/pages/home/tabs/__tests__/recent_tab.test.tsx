@@ -12,6 +12,9 @@ import {
   scrollReport,
   switchableAccessibility,
   type HostAnswer,
+  pagesAsked as cataloguePagesAsked,
+  scriptPages as scriptCataloguePages,
+  type PageScript,
 } from '../../../../common/__tests__/catalogue_screen_harness';
 import { RecentTab } from '../recent_tab';
 
@@ -33,26 +36,12 @@ function tracks(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => recentTrackJson(from + i));
 }
 
-/** Scripts the recent pages: a list of tracks, a failure status, or a list sent after a delay. */
-function scriptPages(pages: Record<number, unknown[] | number | { delayMs: number; tracks: unknown[] }>) {
-  server.reply(RECENT, (request) => {
-    const page = Number(new URL(request.path, server.origin).searchParams.get('page'));
-    const script = pages[page] ?? [];
-    if (typeof script === 'number') return { status: script, body: 'failed' };
-    const list = Array.isArray(script) ? script : script.tracks;
-    const delayMs = Array.isArray(script) ? 0 : script.delayMs;
-    return {
-      delayMs,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: { tracks: list } }),
-    };
-  });
+function scriptPages(pages: Record<number, PageScript<'tracks'>>) {
+  scriptCataloguePages(server, RECENT, 'tracks', pages);
 }
 
 function pagesAsked(): number[] {
-  return server.requests
-    .filter((request) => request.path.startsWith(RECENT))
-    .map((request) => Number(new URL(request.path, server.origin).searchParams.get('page')));
+  return cataloguePagesAsked(server, RECENT);
 }
 
 function renderRecent(answers: Record<string, HostAnswer> = {}, accessible = false) {
