@@ -1,4 +1,4 @@
-import { browserDevice } from '..';
+import { browserDevice } from '../../../platform/device';
 
 describe('the platform test in the browser', () => {
   const holder = globalThis as { location?: unknown };
