@@ -41,3 +41,8 @@ export function ensureWebBuild({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
 }
+
+// `node scripts/web_build.mjs` (npm run build:web): build now, whether or not the last build is current.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  ensureWebBuild({ force: true });
+}
