@@ -21,6 +21,7 @@ import {
 import { fetchHttp } from '../../../platform/http';
 import { ApiManager } from '../../../services/api_manager';
 import { nodeFetch } from '../../../test_support/node_fetch';
+import { switchableAccessibility } from '../../../test_support/switchable_accessibility';
 import type { TestHttpServer } from '../../../test_support/test_http_server';
 import { defaultPlatformServices, PlatformServicesContext } from '../../platform_services';
 import { SnackBarHost } from '../snack_bar';
@@ -59,22 +60,7 @@ export function scriptedPlayer(api: ApiManager, answers: Record<string, HostAnsw
   };
 }
 
-/** An accessible-navigation report that a test switches. */
-export function switchableAccessibility(initially = false): Accessibility & { set(on: boolean): void } {
-  let on = initially;
-  const listeners = new Set<() => void>();
-  return {
-    isScreenReaderEnabled: () => on,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(value) {
-      on = value;
-      for (const listener of listeners) listener();
-    },
-  };
-}
+export { switchableAccessibility };
 
 const Stack = createNativeStackNavigator();
 

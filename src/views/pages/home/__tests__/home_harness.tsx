@@ -8,7 +8,6 @@ import { AppSettingsContext } from '../../../../blocs/app_settings/app_settings_
 import { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../../../../blocs/music_player/music_player_context';
 import { DEMO_CATALOGUE_KEYS } from '../../../../config';
-import type { Accessibility } from '../../../../platform/accessibility/types';
 import type { AdEvent, AdSize, AnchorOptions, Ads, BannerAd, TargetingInfo } from '../../../../platform/ads/types';
 import { recordingAnalytics, type RecordingAnalytics } from '../../../../platform/analytics';
 import { APP_CHANNEL, createMessengerPair, MethodChannel, StandardMethodCodec, type MethodCall } from '../../../../platform/channel';
@@ -24,6 +23,7 @@ import { SnackBarHost } from '../../../common/snack_bar';
 import { PageStack, pageScreens } from '../../../navigation/page_screens';
 import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../../../platform_services';
 import { HomePage } from '../home_page';
+import { switchableAccessibility } from '../../../../test_support/switchable_accessibility';
 
 /** An ads port that records what the home screen's banner is asked. */
 export type RecordingBannerAds = Ads & {
@@ -51,23 +51,6 @@ export function recordingBannerAds(): RecordingBannerAds {
   };
 }
 
-export type SwitchableAccessibility = Accessibility & { set(isOn: boolean): void };
-
-export function switchableAccessibility(isOn: boolean): SwitchableAccessibility {
-  let current = isOn;
-  const listeners = new Set<() => void>();
-  return {
-    isScreenReaderEnabled: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(next) {
-      current = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-}
 
 /** A preferences store kept in memory. */
 export function memoryPrefs(): Prefs & { values: Map<string, boolean | string> } {

@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { MusicPlayerBloc } from '../../../../../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../../../../../blocs/music_player/music_player_context';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
-import type { Accessibility } from '../../../../../platform/accessibility/types';
 import type { AnchorOptions, Ads, InterstitialAd, TargetingInfo } from '../../../../../platform/ads/types';
 import {
   APP_CHANNEL,
@@ -21,6 +20,7 @@ import { ApiManager } from '../../../../../services/api_manager';
 import { nodeFetch } from '../../../../../test_support/node_fetch';
 import { appLightTheme } from '../../../../../themes/light';
 import { defaultPlatformServices, PlatformServicesContext } from '../../../../platform_services';
+import { switchableAccessibility } from '../../../../../test_support/switchable_accessibility';
 
 export type HostAnswer = (call: MethodCall) => unknown;
 
@@ -51,21 +51,6 @@ export function recordingAds(): RecordingAds {
   };
 }
 
-export function accessibilityOf(isOn: boolean): Accessibility & { set(isOn: boolean): void } {
-  let current = isOn;
-  const listeners = new Set<() => void>();
-  return {
-    isScreenReaderEnabled: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(next) {
-      current = next;
-      listeners.forEach((listener) => listener());
-    },
-  };
-}
 
 export type HarnessOptions = {
   platform?: DevicePlatform;
@@ -111,7 +96,7 @@ export function playerHarness({ platform = 'android', isAccessible = false, answ
   });
   const bloc = new MusicPlayerBloc({ messenger: app, apiManager, log: () => {} });
   const ads = recordingAds();
-  const accessibility = accessibilityOf(isAccessible);
+  const accessibility = switchableAccessibility(isAccessible);
   const services = { ...defaultPlatformServices, ads, accessibility, device: { platform: () => platform } };
 
   function wrap(children: ReactNode): ReactElement {
