@@ -52,36 +52,45 @@ export class ApiManager {
   }
 
   /** One page of the recent tracks, newest first as the service orders them. */
-  getRecentItems(page: number): Promise<Track[]> {
-    return this.list(`recent-tracks?page=${page}`, keyOfData('tracks'), (item) => Track.fromRecentApiResponse(item));
+  getRecentItems(page: number, signal?: AbortSignal): Promise<Track[]> {
+    return this.list(
+      `recent-tracks?page=${page}`,
+      keyOfData('tracks'),
+      (item) => Track.fromRecentApiResponse(item),
+      signal,
+    );
   }
 
-  getFeaturedAlbums(): Promise<Album[]> {
-    return this.list('featured_albums', keyOfData('albums'), (item) => Album.fromApiResponse(item));
+  getFeaturedAlbums(signal?: AbortSignal): Promise<Album[]> {
+    return this.list('featured_albums', keyOfData('albums'), (item) => Album.fromApiResponse(item), signal);
   }
 
-  getPopularAlbums(): Promise<Album[]> {
-    return this.list('popular_albums', keyOfData('albums'), (item) => Album.fromApiResponse(item));
+  getPopularAlbums(signal?: AbortSignal): Promise<Album[]> {
+    return this.list('popular_albums', keyOfData('albums'), (item) => Album.fromApiResponse(item), signal);
   }
 
   /** The category list is "data" itself; a missing or null "data" is an empty list. */
-  getCategories(): Promise<Category[]> {
+  getCategories(signal?: AbortSignal): Promise<Category[]> {
     return this.list(
       'categories',
       (envelope) => envelope.data,
       (item) => Category.fromMap(item),
+      signal,
     );
   }
 
   /** One page of a category's albums. */
-  getAlbums({ categoryId, page }: { categoryId: number; page: number }): Promise<Album[]> {
-    return this.list(`cats_albums/${segment(categoryId)}?page=${page}`, keyOfData('albums'), (item) =>
-      Album.fromApiResponse(item),
+  getAlbums({ categoryId, page }: { categoryId: number; page: number }, signal?: AbortSignal): Promise<Album[]> {
+    return this.list(
+      `cats_albums/${segment(categoryId)}?page=${page}`,
+      keyOfData('albums'),
+      (item) => Album.fromApiResponse(item),
+      signal,
     );
   }
 
   /** One page of an album's tracks; every track carries the album object of the same response. */
-  getTracks({ albumId, page }: { albumId: string; page: number }): Promise<Track[]> {
+  getTracks({ albumId, page }: { albumId: string; page: number }, signal?: AbortSignal): Promise<Track[]> {
     let albumJson: unknown = {};
     return this.list(
       `albums/${segment(albumId)}?page=${page}`,
@@ -92,11 +101,12 @@ export class ApiManager {
         return data.tracks;
       },
       (item) => Track.fromAlbumApiResponse(item, albumJson),
+      signal,
     );
   }
 
-  getRadios(): Promise<RadioModel[]> {
-    return this.list('radios', keyOfData('radios'), (item) => RadioModel.fromApiResponse(item));
+  getRadios(signal?: AbortSignal): Promise<RadioModel[]> {
+    return this.list('radios', keyOfData('radios'), (item) => RadioModel.fromApiResponse(item), signal);
   }
 
   /** Counts one play of the track; the reply's body is ignored. */
@@ -117,8 +127,9 @@ export class ApiManager {
     path: string,
     take: (envelope: JsonObject, fail: (reason: string) => never) => unknown,
     build: (item: unknown) => T,
+    signal?: AbortSignal,
   ): Promise<T[]> {
-    const { url, data } = await this.client.getJson(path);
+    const { url, data } = await this.client.getJson(path, signal);
     const fail = (reason: string, cause?: unknown): never => {
       throw new BadResponseError(url, reason, cause);
     };

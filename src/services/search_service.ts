@@ -47,10 +47,10 @@ export class SearchService {
   }
 
   /** The albums matching the query, in the order of the hits. Each call sends its own request. */
-  async search({ query }: { query: string }): Promise<Album[]> {
+  async search({ query }: { query: string }, signal?: AbortSignal): Promise<Album[]> {
     this.log(`Making query for ${query}`);
     const path = `/1/indexes/albums_index?hitsPerPage=100&query=${encodeURIComponent(query)}`;
-    const { url, data } = await this.client.getJson(path);
+    const { url, data } = await this.client.getJson(path, signal);
     if (!isJsonObject(data)) throw new BadResponseError(url, 'the body is not a JSON object');
     const hits = data.hits ?? [];
     if (!Array.isArray(hits)) throw new BadResponseError(url, '"hits" is not an array');

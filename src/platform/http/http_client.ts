@@ -46,7 +46,7 @@ export class HttpClient {
   }
 
   /** Sends one request and checks its status; a JSON body is encoded with its content type. */
-  async send(method: HttpMethod, path: string, json?: unknown): Promise<HttpResult> {
+  async send(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<HttpResult> {
     const { http, headers, connectTimeoutMs, receiveTimeoutMs } = this.options;
     const isSuccess = this.options.isSuccess ?? isDefaultSuccess;
     const url = this.urlOf(path);
@@ -60,6 +60,7 @@ export class HttpClient {
         body: hasBody ? JSON.stringify(json) : undefined,
         connectTimeoutMs,
         receiveTimeoutMs,
+        signal,
       });
     } catch (error) {
       // Every failure leaves as an HttpError naming the URL, whatever the transport raised.
@@ -70,8 +71,8 @@ export class HttpClient {
   }
 
   /** GET and decode: JSON when the response declares it (bad JSON fails), the text otherwise. */
-  async getJson(path: string): Promise<JsonResponse> {
-    const result = await this.send('GET', path);
+  async getJson(path: string, signal?: AbortSignal): Promise<JsonResponse> {
+    const result = await this.send('GET', path, undefined, signal);
     return { url: result.url, status: result.status, data: decodeBody(result) };
   }
 }

@@ -12,6 +12,8 @@ export type HttpRequest = {
   connectTimeoutMs: number;
   /** Fail when the body stops arriving for this many milliseconds. */
   receiveTimeoutMs: number;
+  /** Aborting it cancels the request; the request then fails (a closed screen or a refresh no longer wants it). */
+  signal?: AbortSignal;
 };
 
 export type HttpResponse = {
