@@ -3,8 +3,6 @@ import type { JsonObject } from './json_readers';
 
 const { text } = fieldReaders('ApkUrl');
 
-export type ApkUrlJson = { url: string | null; filename: string | null };
-
 /** Where the installer package is, and the name it is saved under. */
 export class ApkUrl {
   /** Address of the installer package. */
@@ -20,9 +18,5 @@ export class ApkUrl {
   /** Both members must be strings or absent; any other kind fails with a TypeError naming the key. */
   static fromJson(json: JsonObject): ApkUrl {
     return new ApkUrl({ url: text(json, 'url'), filename: text(json, 'filename') });
-  }
-
-  toJson(): ApkUrlJson {
-    return { url: this.url, filename: this.filename };
   }
 }
