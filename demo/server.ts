@@ -9,6 +9,7 @@ import { DEFAULT_SEED, generateContent, type DemoContent } from './content';
 import { FaultSwitches, parseFault, withWrongTypes, type Fault } from './faults';
 import { artworkRoute, installerRoute, liveStreamRoute, trackAudioRoute } from './mediaRoutes';
 import { APP_STORE_PAGE, INSTALLER_FILE_NAME, NO_WEB_APP_PAGE, PRIVACY_PAGE } from './pages';
+import { parseRemoteConfigChanges, RemoteConfigSwitches } from './remoteConfig';
 import { bytes, json, jsonError, sendResult, sleep, type Headers, type RouteResult } from './reply';
 import { SEARCH_PATH, searchRoute } from './searchRoute';
 import { serveStatic } from './staticFiles';
@@ -27,7 +28,7 @@ export type DemoServerOptions = {
   webRoot?: string | null;
   seed?: number;
   keys?: Partial<DemoKeys>;
-  /** Published build numbers answered by /remote-config. */
+  /** Published build numbers answered by /remote-config until a test switches them. */
   versionCodes?: { android?: number; ios?: number };
   /** Logs one line per request (method, path, status) to the console, or to the function given. */
   log?: boolean | ((line: string) => void);
@@ -39,6 +40,8 @@ export type DemoServer = {
   port: number;
   close(): Promise<void>;
   faults: FaultSwitches;
+  /** The values /remote-config publishes. */
+  remoteConfig: RemoteConfigSwitches;
   /** Play counts and error reports received so far. */
   activity: DemoActivity;
   content: DemoContent;
@@ -56,7 +59,7 @@ const PREFLIGHT_HEADERS: Headers = {
 };
 const MAX_REQUEST_BODY = 64 * 1024;
 // Test-only controls: answered to loopback clients only, and never opened to other origins.
-const CONTROL_PATHS = new Set(['/__faults', '/__activity']);
+const CONTROL_PATHS = new Set(['/__faults', '/__activity', '/__remote-config']);
 
 function envText(name: string): string | undefined {
   const value = process.env[name];
@@ -115,6 +118,16 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A control request's JSON body, or the answer that refuses it. */
+async function jsonBody(req: IncomingMessage): Promise<{ value?: unknown; error?: RouteResult }> {
+  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return { error: jsonError(415, 'Send JSON') };
+  try {
+    return { value: JSON.parse(await readBody(req)) as unknown };
+  } catch {
+    return { error: jsonError(400, 'Body must be JSON') };
+  }
+}
+
 function html(page: Buffer): RouteResult {
   return bytes(200, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-cache' });
 }
@@ -128,6 +141,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     ios: options.versionCodes?.ios ?? envWhole('IOS_VERSION_CODE', 1),
   };
   const faults = new FaultSwitches();
+  const remoteConfig = new RemoteConfigSwitches(versionCodes);
   const activity: DemoActivity = { plays: [], errorReports: [] };
   const logLine = options.log === true ? (line: string) => console.log(line) : options.log || undefined;
   let ownOrigin = '';
@@ -158,11 +172,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     }
     if (!isRead) return jsonError(405, 'Use GET');
     if (path === '/remote-config') {
-      return json(200, {
-        android_app_version_code: versionCodes.android,
-        ios_app_version_code: versionCodes.ios,
-        apk_url: JSON.stringify({ url: `${origin}/downloads/${INSTALLER_FILE_NAME}`, filename: INSTALLER_FILE_NAME }),
-      }, { 'Cache-Control': 'no-store' });
+      return json(200, remoteConfig.valuesFor(origin), { 'Cache-Control': 'no-store' });
     }
     let match = /^\/media\/images\/([a-z_]+)\/([^/]+)\.png$/.exec(path);
     if (match) return artworkRoute(match[1] ?? '', match[2] ?? '', req.headers['if-none-match']);
@@ -183,23 +193,36 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
   async function controlRoute(req: IncomingMessage, path: string, method: string): Promise<RouteResult> {
     if (!isLoopback(req.socket.remoteAddress)) return jsonError(403, 'Only from this machine');
     if (path === '/__activity') return method === 'GET' ? json(200, activity) : jsonError(405, 'Use GET');
+    if (path === '/__remote-config') return remoteConfigControl(req, method);
     if (method === 'DELETE') {
       faults.clear();
       return json(200, { ok: true });
     }
     if (method !== 'POST') return jsonError(405, 'Use POST or DELETE');
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) return jsonError(415, 'Send JSON');
-    let body: unknown;
-    try {
-      body = JSON.parse(await readBody(req));
-    } catch {
-      return jsonError(400, 'Body must be JSON');
-    }
-    const { path: prefix, fault } = (body ?? {}) as { path?: unknown; fault?: unknown };
+    const body = await jsonBody(req);
+    if (body.error) return body.error;
+    const { path: prefix, fault } = (body.value ?? {}) as { path?: unknown; fault?: unknown };
     if (typeof prefix !== 'string' || !prefix.startsWith('/')) return jsonError(400, 'path must start with /');
     const parsed = parseFault(fault);
     if (typeof parsed === 'string') return jsonError(400, parsed);
     faults.set(prefix, parsed);
+    return json(200, { ok: true });
+  }
+
+  // GET: the values published now (for this origin); POST: change some keys (null publishes nothing
+  // under a key); DELETE: back to the starting values.
+  async function remoteConfigControl(req: IncomingMessage, method: string): Promise<RouteResult> {
+    if (method === 'GET') return json(200, remoteConfig.valuesFor(originOf(req, ownOrigin)));
+    if (method === 'DELETE') {
+      remoteConfig.reset();
+      return json(200, { ok: true });
+    }
+    if (method !== 'POST') return jsonError(405, 'Use GET, POST or DELETE');
+    const body = await jsonBody(req);
+    if (body.error) return body.error;
+    const changes = parseRemoteConfigChanges(body.value);
+    if (typeof changes === 'string') return jsonError(400, changes);
+    remoteConfig.set(changes);
     return json(200, { ok: true });
   }
 
@@ -263,6 +286,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
         url: ownOrigin,
         port,
         faults,
+        remoteConfig,
         activity,
         content,
         close: () =>

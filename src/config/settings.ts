@@ -30,6 +30,8 @@ export type Settings = {
   appStorePage: string;
   installerUrl: string;
   installerFileName: string;
+  /** Where the browser build fetches its remote configuration (devices use their own service). */
+  remoteConfigUrl: string;
   credits: string;
   /** Platform of the browser build ("android" unless set to "ios"). */
   webPlatform: 'android' | 'ios';
@@ -91,6 +93,7 @@ export function readSettings(): Settings {
     appStorePage: text(process.env.EXPO_PUBLIC_APP_STORE_PAGE, `${localDemo}/app-store`),
     installerUrl: text(process.env.EXPO_PUBLIC_INSTALLER_URL, `${localDemo}/downloads/tolvane.apk`),
     installerFileName: text(process.env.EXPO_PUBLIC_INSTALLER_FILE_NAME, 'tolvane.apk'),
+    remoteConfigUrl: text(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, `${localDemo}/remote-config`),
     credits: text(process.env.EXPO_PUBLIC_CREDITS, 'Demo catalogue content is generated.'),
     webPlatform: process.env.EXPO_PUBLIC_PLATFORM === 'ios' ? 'ios' : 'android',
   };

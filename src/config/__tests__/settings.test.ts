@@ -16,5 +16,6 @@ describe('settings', () => {
     expect(values.searchAppId).toMatch(/^[A-Z0-9]{10}$/);
     expect(values.searchApiKey).toMatch(/^[0-9a-f]{32}$/);
     expect(values.webPlatform).toBe('android');
+    expect(values.remoteConfigUrl).toBe('http://127.0.0.1:8787/remote-config');
   });
 });
