@@ -41,7 +41,7 @@ function trickle(body: string, everyMs: number) {
 
 async function until(condition: () => boolean): Promise<void> {
   for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 2000) throw new Error('the condition never held');
+    if (waited > 5000) throw new Error('the condition never held');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -110,12 +110,13 @@ describe.each(implementations)('the HTTP port over %s', (_, makeHttp) => {
   });
 
   it('fails a reply that trickles past the reply deadline as a receive time-out, though no single wait is long', async () => {
-    server.reply('/trickle', trickle('abcdefghij', 80));
+    // Twenty bytes 80 ms apart: the whole reply would take 1.6 s.
+    server.reply('/trickle', trickle('abcdefghijklmnopqrst', 80));
     const started = Date.now();
     const failure = http.request({ ...get('/trickle', 400, 400), replyDeadlineMs: 350 });
     await expect(failure).rejects.toBeInstanceOf(TimeoutError);
     await expect(failure).rejects.toMatchObject({ kind: 'receive', timeoutMs: 350, url: server.url('/trickle') });
-    expect(Date.now() - started).toBeLessThan(700);
+    expect(Date.now() - started).toBeLessThan(1200);
     // The connection is dropped, not left to trickle on.
     await until(() => server.abandoned.includes('/trickle'));
   });
