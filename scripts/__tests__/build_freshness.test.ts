@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { callScript } from './run_script';
 
+// Each case starts node processes, which a loaded machine can make slow.
+jest.setTimeout(20_000);
+
 type Env = Record<string, string>;
 
 let project: string;

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { scriptsDir } from './run_script';
 
+// Each case starts node processes, which a loaded machine can make slow.
+jest.setTimeout(20_000);
+
 function closing(log: string): string[] {
   const output = execFileSync(process.execPath, [path.join(scriptsDir, 'ci_count.mjs')], { input: log, encoding: 'utf8' });
   return output.trimEnd().split('\n');

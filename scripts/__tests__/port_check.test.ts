@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { callScript, scriptsDir } from './run_script';
 
+// Each case starts node processes, which a loaded machine can make slow.
+jest.setTimeout(20_000);
+
 // A port of 127.0.0.1 held by this test for as long as the test runs.
 function occupy(): Promise<net.Server & { port: number }> {
   return new Promise((resolve, reject) => {
@@ -70,5 +73,5 @@ describe('the port check of npm start', () => {
     expect(code).toBe(1);
     expect(output).toContain(`Port ${held.port} on 127.0.0.1 is already in use`);
     expect(output).not.toContain('Building the web app');
-  }, 15_000);
+  });
 });
