@@ -194,6 +194,17 @@ describe('a redirect to another origin', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('fails over a browser fetch, which hides the target, as a bad response', async () => {
+    // What a browser's fetch gives for any redirect when asked not to follow it.
+    const browserFetch = (async (_input: unknown, init?: RequestInit) => {
+      expect(init?.redirect).toBe('manual');
+      return { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as unknown as Response;
+    }) as typeof fetch;
+    const failure = fetchHttp(browserFetch).request({ ...get('/catalogue'), headers: { Key: key } });
+    await expect(failure).rejects.toBeInstanceOf(BadResponseError);
+    await expect(failure).rejects.toThrow('redirected to an undisclosed address');
+  });
+
   it('fails over XMLHttpRequest as a bad response (the request itself cannot be held back there)', async () => {
     serveElsewhere();
     const http = xhrHttp(() => new window.XMLHttpRequest() as unknown as XMLHttpRequest);
