@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // Plain test files draw no components; their `use…` calls are jest fixtures (useLoopbackServer), not hooks.
+    files: ['**/__tests__/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
   {

@@ -1,3 +1,4 @@
+import { settings } from '../src/config';
 import { hostMessenger } from '../src/platform/channel';
 import { device } from '../src/platform/device';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
@@ -22,6 +23,7 @@ export function startHost(): void {
     device,
     resolveSource,
     launchInstall: browserInstallHandOff(resolveSource),
+    stallTimeoutMs: settings.playbackStallMs,
   });
   if (typeof navigator !== 'undefined' && navigator.mediaSession) attachMediaSession(host, navigator.mediaSession);
 }

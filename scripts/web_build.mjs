@@ -1,45 +1,41 @@
-// Builds the web app into dist/ when it is missing or older than its sources.
+// Builds the web app into dist/ when dist/ is not the build of the present sources and settings (see
+// build_freshness.mjs); `npm run build:web` builds whatever the stamp says.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
+import { freshnessKey, isBuildCurrent, removeStamp, writeStamp } from './build_freshness.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..');
 export const distDir = path.join(root, 'dist');
-const sources = ['main.tsx', 'src', 'host', 'assets', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
 
-function newestMtime(entry) {
-  const full = path.join(root, entry);
-  if (!fs.existsSync(full)) return 0;
-  const stat = fs.statSync(full);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(full)) {
-    if (name === '__tests__' || name === 'node_modules') continue;
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
+// Tree shaking keeps the web bundle small (the animation library alone is most of it otherwise).
+const buildFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** The environment of the export: a terminal gets Expo's progress display, anything else plain output. */
+export function exportEnvironment(env, isTerminal) {
+  return { ...env, EXPO_NO_TELEMETRY: '1', ...(isTerminal ? {} : { CI: '1' }), ...buildFlags };
 }
 
-export function webBuildIsCurrent() {
-  const index = path.join(distDir, 'index.html');
-  if (!fs.existsSync(index)) return false;
-  const built = fs.statSync(index).mtimeMs;
-  return sources.every((entry) => newestMtime(entry) <= built);
+export function webBuildIsCurrent(env = process.env) {
+  return isBuildCurrent(distDir, freshnessKey({ root, env, flags: buildFlags }));
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) return;
+export function ensureWebBuild({ force = false, env = process.env } = {}) {
+  const key = freshnessKey({ root, env, flags: buildFlags });
+  if (!force && isBuildCurrent(distDir, key)) return;
   console.log('Building the web app (expo export --platform web)...');
+  removeStamp(distDir);
+  // Metro's transform cache keys on the EXPO_PUBLIC_* values (metro.config.js), so a change of settings rebuilds
+  // the modules that inline them.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    // Tree shaking keeps the web bundle small (the animation library alone is most of it otherwise).
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    env: exportEnvironment(env, Boolean(process.stdout.isTTY)),
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  writeStamp(distDir, key);
 }
 
 // `node scripts/web_build.mjs` (npm run build:web): build now, whether or not the last build is current.

@@ -6,7 +6,9 @@ export type AudioOutputEvent =
   | 'ended'
   | 'error'
   | 'durationchange'
-  | 'timeupdate';
+  | 'timeupdate'
+  /** Media data arrived. */
+  | 'progress';
 
 export type AudioOutputListener = (event: AudioOutputEvent) => void;
 

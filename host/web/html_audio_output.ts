@@ -14,6 +14,7 @@ const forwarded: readonly [string, AudioOutputEvent][] = [
   ['error', 'error'],
   ['durationchange', 'durationchange'],
   ['timeupdate', 'timeupdate'],
+  ['progress', 'progress'],
 ];
 
 /** An AudioOutput over one audio element. */

@@ -10,10 +10,12 @@ import {
 } from '../../src/platform/channel';
 import type { Device } from '../../src/platform/device';
 import type { AudioOutput, AudioOutputEvent } from './audio_output';
+import { DataWatch } from './data_watch';
 import { buildNowPlaying, type HostNowPlaying, isLiveEntry } from './host_now_playing';
 import { type HostEntry, type HostPlaylist, parseHostPlaylist } from './host_playlist';
 import { PlayerState, type PlayerStateNumber } from './player_state';
 import { readableTime } from './readable_time';
+import { Reconnector } from './reconnector';
 import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
 
 export type HostLogger = { log(message: string): void };
@@ -33,6 +35,10 @@ export type WebMediaHostOptions = {
   launchInstall?: (path: string) => void | Promise<void>;
   logger?: HostLogger;
   codec?: MethodCodec;
+  /** Waiting to play this long with no audio data arriving fails the item (a station reconnects first). */
+  stallTimeoutMs?: number;
+  /** The waits before each attempt to reach a live station again after its stream failed. */
+  reconnectDelaysMs?: readonly number[];
 };
 
 export type NowPlayingListener = (nowPlaying: HostNowPlaying) => void;
@@ -42,6 +48,8 @@ const REWIND_SECONDS = 10;
 // "Previous" within this many seconds of the start goes to the previous entry; later it restarts the current one.
 const RESTART_THRESHOLD_SECONDS = 3;
 const MAX_TIMER_MINUTES = 999;
+export const DEFAULT_STALL_TIMEOUT_MS = 20_000;
+export const DEFAULT_RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
 const playableUrl = /^(https?|blob|data):/i;
 
@@ -82,6 +90,9 @@ export class WebMediaHost {
   private readonly launchInstallWith: (path: string) => void | Promise<void>;
   private readonly logger: HostLogger;
   private readonly sleepTimer: SleepTimer;
+  private readonly dataWatch: DataWatch;
+  private readonly reconnector: Reconnector;
+  private readonly stallTimeoutMs: number;
   private readonly listeners = new Set<NowPlayingListener>();
 
   private state: PlayerStateNumber = PlayerState.none;
@@ -93,6 +104,8 @@ export class WebMediaHost {
   private isLoading = false;
   private wantsPlay = false;
   private reportedDurationMs: number | null = null;
+  // The URL the output was last given, for reconnecting to a live station.
+  private loadedUrl: string | null = null;
 
   constructor(options: WebMediaHostOptions) {
     this.output = options.output;
@@ -102,6 +115,9 @@ export class WebMediaHost {
     this.logger = options.logger ?? console;
     this.launchInstallWith = options.launchInstall ?? ((path) => this.logger.log(`launchInstall ${path}`));
     this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), options.timers ?? globalTimers);
+    this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+    this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, options.timers ?? globalTimers);
+    this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, options.timers ?? globalTimers);
     this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
     this.output.setListener((event) => this.onOutputEvent(event));
     this.channel.setMethodCallHandler((call) => this.handleCall(call));
@@ -112,6 +128,8 @@ export class WebMediaHost {
     this.channel.setMethodCallHandler(null);
     this.output.setListener(null);
     this.sleepTimer.clear();
+    this.dataWatch.stop();
+    this.reconnector.cancel();
     this.listeners.clear();
   }
 
@@ -139,6 +157,7 @@ export class WebMediaHost {
     if (!this.queue) return;
     this.wantsPlay = true;
     if (this.state === PlayerState.error) return this.startEntry(this.index);
+    if (this.reconnector.isPending) return this.reconnector.hurry();
     if (this.isLoading) return;
     if (this.state === PlayerState.stopped) this.output.seek(0);
     this.startOutput(this.loadToken);
@@ -147,6 +166,7 @@ export class WebMediaHost {
   pause(): void {
     if (!this.queue) return;
     this.wantsPlay = false;
+    this.reconnector.reset();
     this.output.pause();
     if (this.state === PlayerState.playing || this.state === PlayerState.buffering) this.setState(PlayerState.paused);
   }
@@ -292,6 +312,9 @@ export class WebMediaHost {
     this.isLoading = true;
     this.wantsPlay = true;
     this.reportedDurationMs = null;
+    this.loadedUrl = null;
+    this.reconnector.reset();
+    this.dataWatch.stop();
     this.state = PlayerState.buffering;
     this.report('onMetadataChanged');
     this.report('onPlaybackStateChanged');
@@ -312,7 +335,10 @@ export class WebMediaHost {
     if (token !== this.loadToken) return;
     this.isLoading = false;
     this.output.load(url);
-    if (this.wantsPlay) this.startOutput(token);
+    this.loadedUrl = url;
+    if (!this.wantsPlay) return;
+    this.dataWatch.restart();
+    this.startOutput(token);
   }
 
   private startOutput(token: number): void {
@@ -328,16 +354,20 @@ export class WebMediaHost {
         return;
       }
       this.logger.log(`Playback failed: ${messageOf(error)}`);
-      this.wantsPlay = false;
-      this.setState(PlayerState.error);
+      this.fail();
     });
   }
 
   private onOutputEvent(event: AudioOutputEvent): void {
-    if (!this.queue || this.isLoading) return;
+    // While a reconnection waits, the output still holds the stream that failed: its events are not news.
+    if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        this.reconnector.reset();
         this.setState(PlayerState.playing);
+        break;
+      case 'progress':
+        if (this.dataWatch.isWatching) this.dataWatch.restart();
         break;
       case 'waiting':
         if (this.wantsPlay) this.setState(PlayerState.buffering);
@@ -349,11 +379,12 @@ export class WebMediaHost {
         }
         break;
       case 'ended':
-        this.onEnded();
+        // A live stream has no end: its ending is a dropped connection.
+        if (this.isLive()) this.fail();
+        else this.onEnded();
         break;
       case 'error':
-        this.wantsPlay = false;
-        this.setState(PlayerState.error);
+        this.fail();
         break;
       case 'durationchange':
         if (this.durationMs() !== this.reportedDurationMs) this.report('onMetadataChanged');
@@ -373,15 +404,60 @@ export class WebMediaHost {
     this.setState(PlayerState.stopped);
   }
 
+  // Waiting to play, and no audio data for the stall time-out.
+  private onNoData(): void {
+    if (!this.queue || this.state !== PlayerState.buffering) return;
+    this.logger.log(`No audio data for ${this.stallTimeoutMs} ms: ${this.currentEntry()?.source ?? ''}`);
+    // Data arriving late must not start the item behind the error's back.
+    if (!this.isLive()) this.output.pause();
+    this.fail();
+  }
+
+  /** The current item cannot go on: a live station is reached again while attempts are left, else state 7. */
+  private fail(): void {
+    if (this.reconnector.isPending) return;
+    this.dataWatch.stop();
+    const url = this.loadedUrl;
+    if (this.isLive() && url !== null) {
+      const token = this.loadToken;
+      const delay = this.reconnector.schedule(() => this.reconnect(token, url));
+      if (delay !== undefined) {
+        const { attempts, maxAttempts } = this.reconnector;
+        this.logger.log(`Reconnecting to the station in ${delay} ms (attempt ${attempts} of ${maxAttempts})`);
+        this.wantsPlay = true;
+        this.setState(PlayerState.buffering);
+        return;
+      }
+      this.reconnector.reset();
+      this.logger.log(`The station could not be reached again: ${url}`);
+    }
+    this.wantsPlay = false;
+    this.setState(PlayerState.error);
+  }
+
+  private reconnect(token: number, url: string): void {
+    if (token !== this.loadToken) return;
+    this.output.load(url);
+    this.dataWatch.restart();
+    this.startOutput(token);
+  }
+
   private onSleepTimerExpired(): void {
     this.logger.log('Sleep timer ended: pausing');
     this.pause();
   }
 
   private setState(state: PlayerStateNumber): void {
-    if (state === this.state) return;
-    this.state = state;
-    this.report('onPlaybackStateChanged');
+    if (state !== this.state) {
+      this.state = state;
+      this.report('onPlaybackStateChanged');
+    }
+    // Only waiting to play waits for data; a reconnection starts its own wait when it opens the stream again.
+    if (this.state === PlayerState.buffering && this.wantsPlay && !this.isLoading && !this.reconnector.isPending) {
+      this.dataWatch.start();
+    } else {
+      this.dataWatch.stop();
+    }
   }
 
   private report(method: 'onPlaybackStateChanged' | 'onMetadataChanged'): void {

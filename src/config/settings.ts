@@ -35,6 +35,10 @@ export type Settings = {
   credits: string;
   /** Platform of the browser build ("android" unless set to "ios"). */
   webPlatform: 'android' | 'ios';
+  /** Longest wait, in milliseconds, for a whole reply of the catalogue or search service, however steadily it trickles. */
+  replyDeadlineMs: number;
+  /** The browser's media host reports a playback error after this many milliseconds without audio data. */
+  playbackStallMs: number;
 };
 
 export const DEMO_CATALOGUE_KEYS = {
@@ -53,6 +57,12 @@ function pageOrigin(): string | undefined {
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** A whole number of milliseconds above zero, or the fallback. */
+export function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = /^\d+$/.test(value?.trim() ?? '') ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 function flag(value: string | undefined): boolean {
@@ -96,6 +106,8 @@ export function readSettings(): Settings {
     remoteConfigUrl: text(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, `${localDemo}/remote-config`),
     credits: text(process.env.EXPO_PUBLIC_CREDITS, 'Demo catalogue content is generated.'),
     webPlatform: process.env.EXPO_PUBLIC_PLATFORM === 'ios' ? 'ios' : 'android',
+    replyDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 30_000),
+    playbackStallMs: milliseconds(process.env.EXPO_PUBLIC_PLAYBACK_STALL_MS, 20_000),
   };
 }
 

@@ -15,6 +15,8 @@ export type ApiManagerDeps = {
   settings?: Pick<Settings, 'catalogueHost' | 'catalogueApiKeys'>;
   platform?: () => DevicePlatform;
   log?: (line: string) => void;
+  /** Bound on a whole reply; the build's setting unless given. */
+  replyDeadlineMs?: number;
 };
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -37,6 +39,7 @@ export class ApiManager {
       headers: { Key: this.platform === 'ios' ? settings.catalogueApiKeys.ios : settings.catalogueApiKeys.android },
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      replyDeadlineMs: deps.replyDeadlineMs ?? buildSettings.replyDeadlineMs,
     });
   }
 

@@ -9,6 +9,8 @@ export type SearchServiceDeps = {
   http?: Http;
   settings?: Pick<Settings, 'searchAppId' | 'searchApiKey' | 'searchHost'>;
   log?: (line: string) => void;
+  /** Bound on a whole reply; the build's setting unless given. */
+  replyDeadlineMs?: number;
 };
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -32,6 +34,7 @@ export class SearchService {
       },
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      replyDeadlineMs: deps.replyDeadlineMs ?? buildSettings.replyDeadlineMs,
     });
   }
 

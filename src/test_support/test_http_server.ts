@@ -39,6 +39,7 @@ export class TestHttpServer {
   private readonly server: Server;
   private readonly routes = new Map<string, Replier>();
   private readonly seen: SeenRequest[] = [];
+  private readonly cutOff: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sockets = new Set<Socket>();
 
@@ -87,6 +88,11 @@ export class TestHttpServer {
     return this.seen;
   }
 
+  /** Paths (with query) of the replies whose connection the client closed before the reply was complete. */
+  get abandoned(): readonly string[] {
+    return this.cutOff;
+  }
+
   url(path: string): string {
     return this.origin + path;
   }
@@ -95,6 +101,7 @@ export class TestHttpServer {
   reset(): void {
     this.routes.clear();
     this.seen.length = 0;
+    this.cutOff.length = 0;
   }
 
   /** Stops the server, dropping open connections and pending replies. */
@@ -116,6 +123,9 @@ export class TestHttpServer {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.seen.push(seen);
+      response.on('close', () => {
+        if (!response.writableFinished) this.cutOff.push(seen.path);
+      });
       const replier = this.routeFor(seen.path);
       const reply = replier === undefined ? NOT_FOUND : typeof replier === 'function' ? replier(seen) : replier;
       this.after(reply.delayMs ?? 0, () => this.send(response, reply));

@@ -25,10 +25,10 @@ describe('HtmlAudioOutput', () => {
   it('preloads and forwards the element events under their output names', () => {
     const { element, events } = setUp();
     expect(element.preload).toBe('auto');
-    for (const name of ['playing', 'pause', 'waiting', 'ended', 'error', 'durationchange', 'timeupdate', 'play']) {
+    for (const name of ['playing', 'pause', 'waiting', 'ended', 'error', 'durationchange', 'timeupdate', 'progress', 'play']) {
       element.dispatchEvent(new Event(name));
     }
-    expect(events).toEqual(['playing', 'paused', 'waiting', 'ended', 'error', 'durationchange', 'timeupdate']);
+    expect(events).toEqual(['playing', 'paused', 'waiting', 'ended', 'error', 'durationchange', 'timeupdate', 'progress']);
   });
 
   it('keeps the pause that comes with the end of a track to itself', () => {

@@ -1,4 +1,4 @@
-import { hostBase, readSettings } from '../settings';
+import { hostBase, milliseconds, readSettings } from '../settings';
 
 describe('settings', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('settings', () => {
     expect(values.searchApiKey).toMatch(/^[0-9a-f]{32}$/);
     expect(values.webPlatform).toBe('android');
     expect(values.remoteConfigUrl).toBe('http://127.0.0.1:8787/remote-config');
+  });
+
+  it('bounds a whole reply by 30 s and a playback stall by 20 s unless set', () => {
+    expect(readSettings()).toMatchObject({ replyDeadlineMs: 30000, playbackStallMs: 20000 });
+  });
+
+  it.each([
+    [undefined, 700],
+    ['', 700],
+    ['1500', 1500],
+    [' 45000 ', 45000],
+    ['0', 700],
+    ['-5', 700],
+    ['2.5', 700],
+    ['1e3', 700],
+    ['soon', 700],
+  ])('reads %p as %i milliseconds (700 unless a whole number above zero)', (value, expected) => {
+    expect(milliseconds(value, 700)).toBe(expected);
   });
 });

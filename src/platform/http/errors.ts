@@ -24,8 +24,9 @@ export class TimeoutError extends HttpError {
   readonly kind: TimeoutKind;
   readonly timeoutMs: number;
 
-  constructor(url: string, kind: TimeoutKind, timeoutMs: number) {
-    const what = kind === 'connect' ? 'No response within' : 'No data received for';
+  /** `whole` marks the reply deadline: the reply did not complete in time, however steadily it arrived. */
+  constructor(url: string, kind: TimeoutKind, timeoutMs: number, whole = false) {
+    const what = whole ? 'Reply not complete within' : kind === 'connect' ? 'No response within' : 'No data received for';
     super(url, `${what} ${timeoutMs} ms`);
     this.name = 'TimeoutError';
     this.kind = kind;
@@ -49,6 +50,14 @@ export class BadResponseError extends HttpError {
   constructor(url: string, reason: string, cause?: unknown) {
     super(url, `Bad response (${reason})`, cause);
     this.name = 'BadResponseError';
+  }
+}
+
+/** The caller cancelled the request (its signal was aborted): nobody wants the answer any more. */
+export class CancelledError extends HttpError {
+  constructor(url: string) {
+    super(url, 'Request cancelled');
+    this.name = 'CancelledError';
   }
 }
 

@@ -1,4 +1,4 @@
-// A configured HTTP client: base address, default headers, the two time-outs, the status check and
+// A configured HTTP client: base address, default headers, the time-outs and reply deadline, the status check and
 // the JSON decode, composed over the `Http` port.
 import { BadResponseError, HttpError, HttpStatusError, NetworkError } from './errors';
 import type { Http, HttpMethod, HttpResponse } from './types';
@@ -11,6 +11,8 @@ export type HttpClientOptions = {
   headers?: Readonly<Record<string, string>>;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Bound on a whole reply; none unless given. */
+  replyDeadlineMs?: number;
   /** Statuses that count as success; 200 to 299 and 304 unless given. */
   isSuccess?: (status: number) => boolean;
 };
@@ -47,7 +49,7 @@ export class HttpClient {
 
   /** Sends one request and checks its status; a JSON body is encoded with its content type. */
   async send(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<HttpResult> {
-    const { http, headers, connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const { http, headers, connectTimeoutMs, receiveTimeoutMs, replyDeadlineMs } = this.options;
     const isSuccess = this.options.isSuccess ?? isDefaultSuccess;
     const url = this.urlOf(path);
     const hasBody = json !== undefined;
@@ -60,6 +62,7 @@ export class HttpClient {
         body: hasBody ? JSON.stringify(json) : undefined,
         connectTimeoutMs,
         receiveTimeoutMs,
+        replyDeadlineMs,
         signal,
       });
     } catch (error) {

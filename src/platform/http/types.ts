@@ -1,4 +1,5 @@
-// The HTTP port: one request, one fully received response. Implementations enforce both time-outs.
+// The HTTP port: one request, one fully received response. Implementations enforce both time-outs and the reply
+// deadline, honour the cancelling signal, and never let a redirect carry the request's headers to another origin.
 export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
 export type HttpRequest = {
@@ -12,7 +13,12 @@ export type HttpRequest = {
   connectTimeoutMs: number;
   /** Fail when the body stops arriving for this many milliseconds. */
   receiveTimeoutMs: number;
-  /** Aborting it cancels the request; the request then fails (a closed screen or a refresh no longer wants it). */
+  /**
+   * Fail, as a receive time-out, when the whole reply (headers and body, redirects included) has not arrived this
+   * many milliseconds after the request started: a body that trickles in never trips the receive time-out alone.
+   */
+  replyDeadlineMs?: number;
+  /** Aborting it cancels the request; it then fails with a CancelledError (a closed screen or a refresh no longer wants it). */
   signal?: AbortSignal;
 };
 

@@ -1,7 +1,10 @@
 // The HTTP port over XMLHttpRequest, for devices: React Native's fetch cannot stream a body, while
 // its XMLHttpRequest reports the headers (readyState 2) and every arriving chunk (progress), which
-// is what the two time-outs need.
-import { NetworkError, TimeoutError, type TimeoutKind } from './errors';
+// is what the two time-outs need. An XMLHttpRequest follows redirects by itself and cannot be told
+// not to: a reply that ends up at another origin is refused as soon as its headers show it, but the
+// request's headers have reached that origin by then.
+import { BadResponseError, CancelledError, NetworkError, TimeoutError, type TimeoutKind } from './errors';
+import { isSameOrigin, originOf } from './origins';
 import type { Http, HttpRequest, HttpResponse } from './types';
 
 const HEADERS_RECEIVED = 2;
@@ -13,39 +16,58 @@ export function xhrHttp(createXhr: () => XMLHttpRequest = () => new XMLHttpReque
 }
 
 function send(xhr: XMLHttpRequest, request: HttpRequest): Promise<HttpResponse> {
-  const { url } = request;
+  const { url, signal, replyDeadlineMs } = request;
   return new Promise<HttpResponse>((resolve, reject) => {
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
     const disarm = (): void => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
+    const onCancel = (): void => stop(new CancelledError(url));
     const finish = (settle: () => void): void => {
       if (settled) return;
       settled = true;
       disarm();
+      if (deadline !== undefined) clearTimeout(deadline);
+      signal?.removeEventListener('abort', onCancel);
       settle();
     };
+    // Ends the request with this error; the abort's own event then finds it settled.
+    function stop(error: Error): void {
+      finish(() => {
+        xhr.abort();
+        reject(error);
+      });
+    }
     const arm = (kind: TimeoutKind, ms: number): void => {
       disarm();
-      timer = setTimeout(() => {
-        finish(() => {
-          xhr.abort();
-          reject(new TimeoutError(url, kind, ms));
-        });
-      }, ms);
+      timer = setTimeout(() => stop(new TimeoutError(url, kind, ms)), ms);
+    };
+    // A redirect followed to another origin: refused, whatever the answer.
+    const leftOrigin = (): boolean => {
+      const final = xhr.responseURL;
+      if (!final || isSameOrigin(final, url)) return false;
+      stop(new BadResponseError(url, `redirected to another origin (${originOf(final) ?? 'unreadable address'})`));
+      return true;
     };
     // Headers arrived, or a chunk of the body: the receive time-out starts (again) from now.
     const onData = (): void => {
-      if (!settled) arm('receive', request.receiveTimeoutMs);
+      if (!settled && !leftOrigin()) arm('receive', request.receiveTimeoutMs);
     };
 
+    if (signal?.aborted) {
+      reject(new CancelledError(url));
+      return;
+    }
+    signal?.addEventListener('abort', onCancel);
     xhr.onreadystatechange = () => {
       if (xhr.readyState >= HEADERS_RECEIVED && xhr.readyState < DONE) onData();
     };
     xhr.onprogress = onData;
     xhr.onload = () => {
+      if (leftOrigin()) return;
       finish(() =>
         resolve({ status: xhr.status, headers: parseHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
       );
@@ -58,6 +80,9 @@ function send(xhr: XMLHttpRequest, request: HttpRequest): Promise<HttpResponse> 
       xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
       arm('connect', request.connectTimeoutMs);
+      if (replyDeadlineMs !== undefined) {
+        deadline = setTimeout(() => stop(new TimeoutError(url, 'receive', replyDeadlineMs, true)), replyDeadlineMs);
+      }
       xhr.send(request.body ?? null);
     } catch (error) {
       finish(() => reject(new NetworkError(url, error)));

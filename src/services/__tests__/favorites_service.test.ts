@@ -2,6 +2,7 @@ import { Album } from '../../models/album';
 import { AlbumImage } from '../../models/album_image';
 import { Favorite } from '../../models/favorite';
 import { memoryPrefs, type Prefs } from '../../platform/prefs';
+import { captureConsole } from '../../test_support/console_capture';
 import { FavoritesService, PREFS_FAVORITES } from '../favorites_service';
 
 const album = (id: string, { subtitle }: { subtitle?: string } = { subtitle: 'Read by Ada Fenwick' }) =>
@@ -32,14 +33,7 @@ function stored(store: ReturnType<typeof memoryPrefs>): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-let lines: string[];
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const { lines } = captureConsole();
 
 describe('Favorite records', () => {
   it('writes the seven keys in their fixed order, absent ones as null', () => {

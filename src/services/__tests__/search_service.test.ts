@@ -1,10 +1,19 @@
 import { Album } from '../../models/album';
 import { AlbumImage } from '../../models/album_image';
-import { BadResponseError, type HttpError, HttpStatusError, TimeoutError, fetchHttp } from '../../platform/http';
+import {
+  BadResponseError,
+  type Http,
+  type HttpError,
+  type HttpRequest,
+  HttpStatusError,
+  TimeoutError,
+  fetchHttp,
+} from '../../platform/http';
+import { useLoopbackServer } from '../../test_support/loopback_server';
 import { nodeFetch } from '../../test_support/node_fetch';
 import { failureOf, jsonReply } from '../../test_support/http_expectations';
-import { TestHttpServer, type ScriptedReply } from '../../test_support/test_http_server';
-import { SearchService } from '../search_service';
+import type { ScriptedReply } from '../../test_support/test_http_server';
+import { SearchService, type SearchServiceDeps } from '../search_service';
 
 const json = (value: unknown, status = 200) => jsonReply(value, status, 'application/json; charset=UTF-8');
 
@@ -12,44 +21,41 @@ const APP_ID = 'TESTAPP123';
 const API_KEY = '0123456789abcdef0123456789abcdef';
 const PATH = '/1/indexes/albums_index';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useLoopbackServer();
+const elsewhereOf = useLoopbackServer();
 
-function searchFor(log: (line: string) => void = () => {}): SearchService {
+function searchFor(log: (line: string) => void = () => {}, deps: SearchServiceDeps = {}): SearchService {
   return SearchService._internal({
     http: fetchHttp(nodeFetch),
-    settings: { searchAppId: APP_ID, searchApiKey: API_KEY, searchHost: server.origin },
+    settings: { searchAppId: APP_ID, searchApiKey: API_KEY, searchHost: server().origin },
     log,
+    ...deps,
   });
 }
 
 describe('SearchService.search', () => {
   it('logs the query and asks the index for 100 hits with both search headers', async () => {
     const lines: string[] = [];
-    server.reply(PATH, json({ hits: [] }));
+    server().reply(PATH, json({ hits: [] }));
     await expect(searchFor((line) => lines.push(line)).search({ query: 'night' })).resolves.toEqual([]);
     expect(lines).toEqual(['Making query for night']);
-    const [request] = server.requests;
+    const [request] = server().requests;
     expect(request).toMatchObject({ method: 'GET', path: `${PATH}?hitsPerPage=100&query=night` });
     expect(request?.headers).toMatchObject({ 'x-algolia-application-id': APP_ID, 'x-algolia-api-key': API_KEY });
   });
 
   it('sends a query with "&", "#", "+" and spaces as that very text', async () => {
     const query = 'tom & jerry #1 + more  é/?=';
-    server.reply(PATH, json({ hits: [] }));
+    server().reply(PATH, json({ hits: [] }));
     await searchFor().search({ query });
-    const url = new URL(server.url(server.requests[0]?.path ?? ''));
+    const url = new URL(server().url(server().requests[0]?.path ?? ''));
     expect(url.searchParams.get('query')).toBe(query);
     expect(url.searchParams.get('hitsPerPage')).toBe('100');
     expect([...url.searchParams.keys()]).toEqual(['hitsPerPage', 'query']);
   });
 
   it('builds an album per hit in order, its identifier taken from "objectID"', async () => {
-    server.reply(
+    server().reply(
       PATH,
       json({
         hits: [
@@ -86,7 +92,7 @@ describe('SearchService.search', () => {
     ['no "hits"', {}],
     ['a null "hits"', { hits: null }],
   ])('yields no albums for %s', async (_, body) => {
-    server.reply(PATH, json(body));
+    server().reply(PATH, json(body));
     await expect(searchFor().search({ query: 'x' })).resolves.toEqual([]);
   });
 
@@ -100,35 +106,57 @@ describe('SearchService.search', () => {
     ['status 500', json({ hits: [] }, 500), HttpStatusError],
     ['status 403', json({ message: 'Invalid API key' }, 403), HttpStatusError],
   ])('rejects %s with a named error that keeps the URL', async (_, reply, kind) => {
-    server.reply(PATH, reply);
+    server().reply(PATH, reply);
     const error = await failureOf(searchFor().search({ query: 'a b' }));
     expect(error).toBeInstanceOf(kind);
-    const url = server.url(`${PATH}?hitsPerPage=100&query=a%20b`);
+    const url = server().url(`${PATH}?hitsPerPage=100&query=a%20b`);
     expect(error.url).toBe(url);
     expect(error.message).toContain(url);
     expect(error.message).not.toContain(API_KEY);
   });
 
   it('accepts a 304 status, then fails on its empty body rather than yielding albums', async () => {
-    server.reply(PATH, { status: 304, headers: { 'Content-Type': 'application/json' } });
+    server().reply(PATH, { status: 304, headers: { 'Content-Type': 'application/json' } });
     expect(await failureOf(searchFor().search({ query: 'x' }))).toBeInstanceOf(BadResponseError);
   });
 });
 
-describe('SearchService time-outs (real time)', () => {
-  it('fails when no response arrives within 5 seconds', async () => {
-    server.reply(PATH, { ...json({ hits: [] }), delayMs: 5600 });
-    const error = await failureOf(searchFor().search({ query: 'slow' }));
-    expect(error).toBeInstanceOf(TimeoutError);
-    expect(error).toMatchObject({ kind: 'connect' });
-  }, 10_000);
+describe('SearchService time-outs and redirects', () => {
+  it('asks with the 5 s connect and 3 s receive time-outs and the 30 s reply deadline', async () => {
+    const sent: HttpRequest[] = [];
+    const real = fetchHttp(nodeFetch);
+    const recording: Http = {
+      request: (request) => {
+        sent.push(request);
+        return real.request(request);
+      },
+    };
+    server().reply(PATH, json({ hits: [] }));
+    await SearchService._internal({
+      http: recording,
+      settings: { searchAppId: APP_ID, searchApiKey: API_KEY, searchHost: server().origin },
+      log: () => {},
+    }).search({ query: 'x' });
+    expect(sent).toEqual([
+      expect.objectContaining({ connectTimeoutMs: 5000, receiveTimeoutMs: 3000, replyDeadlineMs: 30000 }),
+    ]);
+  });
 
-  it('fails when the body stalls for 3 seconds', async () => {
-    server.reply(PATH, { ...json({ hits: [{ objectID: '1' }, { objectID: '2' }] }), stall: { afterBytes: 12, ms: 3600 } });
-    const error = await failureOf(searchFor().search({ query: 'slow' }));
+  it('fails with the receive time-out error when the hits trickle in past the reply deadline', async () => {
+    const reply = json({ hits: [{ objectID: '1' }, { objectID: '2' }] });
+    server().reply(PATH, { ...reply, stall: [...(reply.body ?? '')].map((_, i) => ({ afterBytes: i + 1, ms: 100 })) });
+    const error = await failureOf(searchFor(() => {}, { replyDeadlineMs: 400 }).search({ query: 'slow' }));
     expect(error).toBeInstanceOf(TimeoutError);
     expect(error).toMatchObject({ kind: 'receive' });
-  }, 10_000);
+  });
+
+  it('refuses a redirect to another host without sending either search header there', async () => {
+    const elsewhere = elsewhereOf();
+    elsewhere.reply(PATH, json({ hits: [] }));
+    server().reply(PATH, { status: 302, headers: { Location: elsewhere.url(`${PATH}?query=x`) } });
+    expect(await failureOf(searchFor().search({ query: 'x' }))).toBeInstanceOf(BadResponseError);
+    expect(elsewhere.requests).toEqual([]);
+  });
 });
 
 describe('SearchService.instance', () => {

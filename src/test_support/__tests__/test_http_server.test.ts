@@ -1,18 +1,13 @@
+import { useLoopbackServer } from '../loopback_server';
 import { nodeFetch } from '../node_fetch';
-import { TestHttpServer } from '../test_http_server';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useLoopbackServer();
 
 describe('TestHttpServer', () => {
   it('serves scripted replies on loopback and records each request', async () => {
-    server.reply('/a', { status: 201, headers: { 'X-Reply': 'yes' }, body: 'héllo' });
-    expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const response = await nodeFetch(server.url('/a?x=1&y=%26'), {
+    server().reply('/a', { status: 201, headers: { 'X-Reply': 'yes' }, body: 'héllo' });
+    expect(server().origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const response = await nodeFetch(server().url('/a?x=1&y=%26'), {
       method: 'PUT',
       headers: { 'X-Test': 'abc' },
       body: '{"k":1}',
@@ -20,19 +15,19 @@ describe('TestHttpServer', () => {
     expect(response.status).toBe(201);
     expect(response.headers.get('x-reply')).toBe('yes');
     expect(await response.text()).toBe('héllo');
-    expect(server.requests).toEqual([
+    expect(server().requests).toEqual([
       expect.objectContaining({ method: 'PUT', path: '/a?x=1&y=%26', body: '{"k":1}' }),
     ]);
-    expect(server.requests[0]?.headers['x-test']).toBe('abc');
+    expect(server().requests[0]?.headers['x-test']).toBe('abc');
   });
 
   it('matches an exact path and query before the bare path, and answers 404 otherwise', async () => {
-    server.reply('/p', { body: 'any' });
-    server.reply('/p?page=2', { body: 'two' });
-    server.reply('/f', (request) => ({ body: `seen ${request.method}` }));
+    server().reply('/p', { body: 'any' });
+    server().reply('/p?page=2', { body: 'two' });
+    server().reply('/f', (request) => ({ body: `seen ${request.method}` }));
     const texts = await Promise.all(
       ['/p?page=1', '/p?page=2', '/f', '/other'].map(async (path) => {
-        const response = await nodeFetch(server.url(path));
+        const response = await nodeFetch(server().url(path));
         return `${response.status} ${await response.text()}`;
       }),
     );
@@ -40,9 +35,9 @@ describe('TestHttpServer', () => {
   });
 
   it('delays the headers and stalls mid-body as scripted', async () => {
-    server.reply('/slow', { delayMs: 150, body: 'abcdef', stall: { afterBytes: 2, ms: 200 } });
+    server().reply('/slow', { delayMs: 150, body: 'abcdef', stall: { afterBytes: 2, ms: 200 } });
     const started = Date.now();
-    const response = await nodeFetch(server.url('/slow'));
+    const response = await nodeFetch(server().url('/slow'));
     const headersAt = Date.now() - started;
     const reader = response.body!.getReader();
     const first = await reader.read();
