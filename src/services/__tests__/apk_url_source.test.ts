@@ -9,7 +9,6 @@ import type { ScriptedReply } from '../../test_support/test_http_server';
 import { geApkUrl } from '../apk_url_source';
 
 // A jest fixture, not a React hook: it registers the file's beforeAll/beforeEach/afterAll.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useLoopbackServer();
 const PATH = '/remote-config';
 const SETTINGS = { installerUrl: 'https://files.example/tolvane-58.apk', installerFileName: 'tolvane-58.apk' };

@@ -10,7 +10,6 @@ import { nodeFetch } from '../../test_support/node_fetch';
 import { FormatError, parseBuildNumber, RemoteConfigService } from '../remote_config_service';
 
 // A jest fixture, not a React hook: it registers the file's beforeAll/beforeEach/afterAll.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useLoopbackServer();
 const PATH = '/remote-config';
 const HOUR_MS = 3600 * 1000;
