@@ -19,6 +19,12 @@ export default tseslint.config(
     },
   },
   {
+    // The shared test fixtures (useLoopbackServer) register jest hooks at a test file's top level, which the
+    // React rule takes for a hook call outside a component.
+    files: ['**/__tests__/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
   {

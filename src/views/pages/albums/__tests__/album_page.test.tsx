@@ -16,7 +16,7 @@ import {
   scriptedPlayer,
   scrollReport,
   switchableAccessibility,
-} from '../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../test_support/catalogue_screen_harness';
 import { AlbumPage, popularityLine } from '../album_page';
 
 const ALBUM_PATH = `${CATALOGUE}albums/77`;
@@ -95,8 +95,8 @@ function openAlbumPage({ accessible = false, store = memoryPrefs() } = {}) {
   const player = scriptedPlayer(api, { playbackState: () => null, playFromMediaId: () => null });
   const accessibility = switchableAccessibility(accessible);
   const view = renderScreen(
-    () => <AlbumPage album={ALBUM} apiManager={api} favorites={FavoritesService.over(store)} />,
-    { bloc: player.bloc, accessibility },
+    () => <AlbumPage album={ALBUM} favorites={FavoritesService.over(store)} />,
+    { bloc: player.bloc, accessibility, api },
   );
   return { ...view, player, store, accessibility };
 }
@@ -325,8 +325,9 @@ describe('AlbumPage play', () => {
     scriptPages({ 1: tracksPage(1, 2) });
     const api = apiFor(server);
     const player = scriptedPlayer(api, { playbackState: () => null });
-    renderScreen(() => <AlbumPage album={ALBUM} apiManager={api} favorites={FavoritesService.over(memoryPrefs())} />, {
+    renderScreen(() => <AlbumPage album={ALBUM} favorites={FavoritesService.over(memoryPrefs())} />, {
       bloc: player.bloc,
+      api,
     });
     await waitFor(() => expect(screen.getByText('Chapter 2')).toBeTruthy());
     await act(async () => {

@@ -11,7 +11,7 @@ import {
   pagesAsked as cataloguePagesAsked,
   scriptPages as scriptCataloguePages,
   type PageScript,
-} from '../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../test_support/catalogue_screen_harness';
 import { AlbumsPage } from '../albums_page';
 
 const ALBUMS = `${CATALOGUE}cats_albums/12`;
@@ -41,7 +41,7 @@ function pagesAsked(): number[] {
 }
 
 function renderPage(title?: string) {
-  renderScreen(() => <AlbumsPage categoryId={12} title={title} apiManager={apiFor(server)} />);
+  renderScreen(() => <AlbumsPage categoryId={12} title={title} />, { api: apiFor(server) });
 }
 
 async function scrollToEnd(onText: string) {

@@ -2,7 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { DemoServer } from '../../../../../demo/server';
-import { homeHarness, settle, startDemo, type HomeHarnessOptions } from './home_harness';
+import { homeHarness, settle, startDemo, type HomeHarnessOptions } from '../../../../test_support/home_harness';
 
 const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PageStack } from '../../../navigation/page_screens';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { playerHarness, settle } from '../../home/now_playing/__tests__/player_harness';
+import { playerHarness, settle } from '../../../../test_support/player_harness';
 import { PlayerPage } from '../player_page';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { fetchHttp } from '../../../../platform/http';
 import { SearchService } from '../../../../services/search_service';
 import { nodeFetch } from '../../../../test_support/node_fetch';
 import { TestHttpServer, type ScriptedReply } from '../../../../test_support/test_http_server';
-import { pause, renderScreen } from '../../../common/__tests__/catalogue_screen_harness';
+import { pause, renderScreen } from '../../../../test_support/catalogue_screen_harness';
 import { BUILD_RESULTS, SEARCH_HINT, SearchPage } from '../search_page';
 
 const SEARCH_PATH = '/1/indexes/albums_index';

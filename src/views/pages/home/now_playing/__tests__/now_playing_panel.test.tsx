@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import type { PanelController } from '../../panel_controller';
 import { NowPlayingPanel } from '../now_playing_panel';
-import { playerHarness, settle } from './player_harness';
+import { playerHarness, settle } from '../../../../../test_support/player_harness';
 
 const ENTRY_A = { id: 'a1', title: 'The Harbour', source: 'https://media.example/a1.mp3' };
 const ENTRY_B = { id: 'b2', title: 'The Lighthouse', source: 'https://media.example/b2.mp3' };

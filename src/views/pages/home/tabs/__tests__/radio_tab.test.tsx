@@ -12,7 +12,7 @@ import {
   scriptedPlayer,
   switchableAccessibility,
   type HostAnswer,
-} from '../../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../../test_support/catalogue_screen_harness';
 import { filterStations, RadioTab } from '../radio_tab';
 
 const RADIOS = `${CATALOGUE}radios`;
@@ -42,10 +42,7 @@ afterEach(() => {
 function renderRadio(answers: Record<string, HostAnswer> = {}, accessible = false) {
   const api = apiFor(server);
   const player = scriptedPlayer(api, { playFromMediaId: () => null, ...answers });
-  renderScreen(() => <RadioTab apiManager={api} />, {
-    bloc: player.bloc,
-    accessibility: switchableAccessibility(accessible),
-  });
+  renderScreen(() => <RadioTab />, { bloc: player.bloc, accessibility: switchableAccessibility(accessible), api });
   return player;
 }
 

@@ -15,7 +15,7 @@ import {
   pagesAsked as cataloguePagesAsked,
   scriptPages as scriptCataloguePages,
   type PageScript,
-} from '../../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../../test_support/catalogue_screen_harness';
 import { RecentTab } from '../recent_tab';
 
 const RECENT = `${CATALOGUE}recent-tracks`;
@@ -48,10 +48,7 @@ function renderRecent(answers: Record<string, HostAnswer> = {}, accessible = fal
   const api = apiFor(server);
   const player = scriptedPlayer(api, { playFromMediaId: () => null, ...answers });
   const accessibility = switchableAccessibility(accessible);
-  renderScreen(() => <RecentTab musicPlayerBloc={player.bloc} apiManager={api} />, {
-    bloc: player.bloc,
-    accessibility,
-  });
+  renderScreen(() => <RecentTab />, { bloc: player.bloc, accessibility, api });
   return { player, accessibility };
 }
 
