@@ -37,7 +37,8 @@ export function apiFor(server: TestHttpServer): ApiManager {
 /** A real `MusicPlayerBloc` whose host end answers as scripted (unscripted methods are refused). */
 export function scriptedPlayer(api: ApiManager, answers: Record<string, HostAnswer> = {}) {
   const host = scriptedHost({ answers, unscripted: 'refuse' });
-  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: api, log: () => {} });
+  // The player logs on the console, as in the app: its play-request failures are the screens' log lines.
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: api });
   return {
     bloc,
     host,

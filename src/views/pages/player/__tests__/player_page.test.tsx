@@ -3,19 +3,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PageStack } from '../../../navigation/page_screens';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { captureConsole } from '../../../../test_support/console_capture';
 import { playerHarness, settle } from '../../../../test_support/player_harness';
 import { PlayerPage } from '../player_page';
 
+captureConsole();
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('shows the now-playing panel under a "Now playing" bar whose back button leaves the page', async () => {

@@ -3,18 +3,12 @@ import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import { MusicBoardControls } from '../music_board_controls';
 import { NowPlayingCollapsedPanel } from '../now_playing_collapsed_panel';
 import { playerHarness, settle } from '../../../../../test_support/player_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
 
 const SHOW = 'show bottom 0 0';
 const TRACK: NowPlayingFields = { playerState: 3, id: '7', title: 'Night Train', subtitle: 'Rail Stories', iconUrl: 'https://img.example/7.png' };
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const { lines: logs } = captureConsole();
 
 describe('NowPlayingCollapsedPanel', () => {
   it.each<[string, NowPlayingFields, string[], string[], string]>([

@@ -4,6 +4,7 @@ import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import type { PanelController } from '../../panel_controller';
 import { NowPlayingPanel } from '../now_playing_panel';
 import { playerHarness, settle } from '../../../../../test_support/player_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
 
 const ENTRY_A = { id: 'a1', title: 'The Harbour', source: 'https://media.example/a1.mp3' };
 const ENTRY_B = { id: 'b2', title: 'The Lighthouse', source: 'https://media.example/b2.mp3' };
@@ -32,9 +33,9 @@ async function renderPanel(record: NowPlayingFields, playlist: string | null = T
   return harness;
 }
 
+captureConsole();
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   // The menu of the player actions runs a closing animation when first mounted; let it end inside the test.
@@ -42,7 +43,6 @@ afterEach(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('title block', () => {
