@@ -21,6 +21,13 @@ describe('nextSliderDisplay', () => {
       at(60000),
       { value: 4000, max: 4000, elapsed: '00:04', total: '00:10' },
     ],
+    [
+      'android: a duration equal to the old value still bounds the slider',
+      'android',
+      '{"currentPosition":4000,"duration":60000}',
+      at(60000),
+      { value: 4000, max: 60000, elapsed: '00:04', total: '01:00' },
+    ],
     ['android: no duration ends the tick', 'android', '{"currentPosition":4000}', at(0), null],
     ['android: a null position ends the tick', 'android', '{"currentPosition":null,"duration":1}', at(0), null],
     ['android: text that is not JSON', 'android', 'at 4000', at(0), null],
