@@ -83,8 +83,7 @@ describe('AlbumsPage', () => {
     expect(pagesAsked()).toEqual([1, 2]);
     // Waiting on the log line: querying a tree of 20 rows on every poll starves the loopback reply.
     await waitFor(() => expect(lines()).toContain('Got category albums 0'));
-    await act(() => pause(10));
-    expect(screen.queryByText('Loading...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     await scrollToEnd('Album 1');
     expect(pagesAsked()).toEqual([1, 2]);
   });

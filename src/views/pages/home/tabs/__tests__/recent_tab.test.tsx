@@ -240,10 +240,7 @@ describe('RecentTab play requests', () => {
     fireEvent.press(await screen.findByText('Track 1'));
     await act(() => pause(50));
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
-    await act(async () => {
-      answer();
-      await pause();
-    });
+    act(() => answer());
     expect(await screen.findByText('Opened PlayerPage null')).toBeTruthy();
   });
 
