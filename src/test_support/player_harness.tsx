@@ -107,3 +107,19 @@ export async function flush(): Promise<void> {
 export async function settle(): Promise<void> {
   await act(flush);
 }
+
+/**
+ * Fake timers for every test of the calling file. The menu of the player actions runs a closing animation when
+ * first mounted; it is let end inside each test, before the real timers come back.
+ */
+export function fakeTimersForPlayerViews(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    jest.useRealTimers();
+  });
+}

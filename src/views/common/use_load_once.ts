@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Utils } from '../../services/utils';
 import { useSnackBar } from './snack_bar';
 import { useMountedRef } from './use_mounted_ref';
+import { useOnFirstShow, useRequestSlot } from './use_screen_lifetime';
 import { useTimedRefresh } from './use_timed_refresh';
 
 export type LoadOnceOptions<T> = {
@@ -41,7 +42,7 @@ export function useLoadOnce<T>(
   const timed = useTimedRefresh();
   // The first call's functions are the ones used: the load is the same whatever the caller passes later.
   const first = useRef({ load, options });
-  const request = useRef<AbortController | null>(null);
+  const request = useRequestSlot();
   const failedRef = useRef(false);
   const itemsRef = useRef<readonly T[]>([]);
 
@@ -67,15 +68,9 @@ export function useLoadOnce<T>(
     itemsRef.current = [...itemsRef.current, ...received];
     setState({ items: itemsRef.current, failed: false });
     onLoaded?.(itemsRef.current);
-  }, [mounted, showSnackBar]);
+  }, [mounted, showSnackBar, request]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void run();
-  }, [run]);
-  useEffect(() => () => request.current?.abort(), []);
+  useOnFirstShow(useCallback(() => void run(), [run]));
 
   const { onRefresh: waitAWhile } = timed;
   const onRefresh = useCallback(() => {
@@ -88,7 +83,7 @@ export function useLoadOnce<T>(
     void run().finally(() => {
       if (mounted.current) setReloading(false);
     });
-  }, [run, waitAWhile, mounted]);
+  }, [run, waitAWhile, mounted, request]);
 
   return { ...state, refreshing: timed.refreshing || reloading, onRefresh };
 }

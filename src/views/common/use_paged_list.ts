@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { isAtListEnd } from './is_at_list_end';
 import { useMountedRef } from './use_mounted_ref';
+import { useOnFirstShow, useRequestSlot } from './use_screen_lifetime';
 
 // Browsers lay lists out in fractional pixels: a list this close to its frame's height does not scroll.
 const SHORT_LIST_TOLERANCE = 0.5;
@@ -64,7 +65,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const inFlight = useRef(false);
   // A refresh starts a new generation; answers to requests of an older one belong to a list that is gone.
   const generation = useRef(0);
-  const request = useRef<AbortController | null>(null);
+  const request = useRequestSlot();
 
   const load = useCallback(async (): Promise<void> => {
     const started = generation.current;
@@ -92,19 +93,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         request.current = null;
       }
     }
-  }, [mounted]);
+  }, [mounted, request]);
 
   const loadNext = useCallback(() => {
     if (moreRef.current && !inFlight.current) void load();
   }, [load]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-  useEffect(() => () => request.current?.abort(), []);
+  useOnFirstShow(useCallback(() => void load(), [load]));
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -139,7 +134,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
-  }, [load, mounted]);
+  }, [load, mounted, request]);
 
   return {
     items,

@@ -4,19 +4,11 @@ import { Text } from 'react-native';
 import { PageStack } from '../../../navigation/page_screens';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { captureConsole } from '../../../../test_support/console_capture';
-import { playerHarness, settle } from '../../../../test_support/player_harness';
+import { fakeTimersForPlayerViews, playerHarness, settle } from '../../../../test_support/player_harness';
 import { PlayerPage } from '../player_page';
 
 captureConsole();
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(async () => {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  jest.useRealTimers();
-});
+fakeTimersForPlayerViews();
 
 it('shows the now-playing panel under a "Now playing" bar whose back button leaves the page', async () => {
   const harness = playerHarness({ answers: { currentPlaylist: () => null } });
