@@ -19,8 +19,9 @@ export default tseslint.config(
     },
   },
   {
-    // Plain test files draw no components; their `use…` calls are jest fixtures (useLoopbackServer), not hooks.
-    files: ['**/__tests__/**/*.test.ts'],
+    // The shared test fixtures (useLoopbackServer) register jest hooks at a test file's top level, which the
+    // React rule takes for a hook call outside a component.
+    files: ['**/__tests__/**/*.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -1,6 +1,9 @@
 import { main, TolvaneApp } from '../main';
 import { memoryPrefs } from '../src/platform/prefs';
 import type { Prefs } from '../src/platform/prefs/types';
+import { captureConsole } from '../src/test_support/console_capture';
+
+const log = captureConsole();
 
 describe('main', () => {
   it.each([
@@ -14,11 +17,9 @@ describe('main', () => {
   });
 
   it('starts with the defaults when the store cannot be read', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const broken: Prefs = { ...memoryPrefs(), getBool: () => Promise.reject(new Error('locked')) };
     const root = await main(broken);
     expect(root.props).toEqual({ isDarkTheme: false, isRecentUpdates: undefined });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('PREFS_DARK_MODE'));
-    log.mockRestore();
+    expect(log.lines).toEqual(expect.arrayContaining([expect.stringContaining('PREFS_DARK_MODE')]));
   });
 });

@@ -1,5 +1,7 @@
-// Fails when the app's modules import each other in a cycle. Type-only imports are left out: they
-// vanish at build time and cannot change the order in which modules run.
+// Fails when the app's modules import each other in a cycle, or when an import points the wrong way between
+// the app's layers: services and platform code never import views. Type-only imports are left out of the cycle
+// check: they vanish at build time and cannot change the order in which modules run. The direction check
+// counts them too: a type is a dependency of the code that names it.
 import path from 'node:path';
 import fs from 'node:fs';
 import ts from 'typescript';
@@ -33,23 +35,44 @@ function importsOf(file) {
         clause?.isTypeOnly ||
         (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) &&
           clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly));
-      if (!typeOnly) specifiers.push(statement.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
-      specifiers.push(statement.moduleSpecifier.text);
+      specifiers.push({ text: statement.moduleSpecifier.text, typeOnly: Boolean(typeOnly) });
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
+      specifiers.push({ text: statement.moduleSpecifier.text, typeOnly: statement.isTypeOnly });
     }
   }
   return specifiers;
 }
 
+// Layers that must not reach into another: [importing folder, imported folder, why].
+const forbidden = [
+  ['src/services', 'src/views', 'services are used by views, never the other way round'],
+  ['src/platform', 'src/views', 'platform facilities know nothing of the screens'],
+];
+
+function directionFault(from, to) {
+  const relFrom = path.relative(root, from).split(path.sep).join('/');
+  const relTo = path.relative(root, to).split(path.sep).join('/');
+  for (const [source, target, why] of forbidden) {
+    if (relFrom.startsWith(`${source}/`) && relTo.startsWith(`${target}/`)) {
+      return `Import against the layers: ${relFrom} imports ${relTo} (${source} must not import ${target}: ${why})`;
+    }
+  }
+  return null;
+}
+
 const files = [];
 for (const entry of roots) walk(entry, files);
 const graph = new Map();
+const faults = [];
 for (const file of files) {
   const targets = [];
-  for (const specifier of importsOf(file)) {
-    const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
+  for (const { text, typeOnly } of importsOf(file)) {
+    const resolved = ts.resolveModuleName(text, file, options, ts.sys).resolvedModule;
     if (resolved && !resolved.isExternalLibraryImport && !resolved.resolvedFileName.includes('node_modules')) {
-      targets.push(path.resolve(resolved.resolvedFileName));
+      const target = path.resolve(resolved.resolvedFileName);
+      const fault = directionFault(path.resolve(file), target);
+      if (fault) faults.push(fault);
+      if (!typeOnly) targets.push(target);
     }
   }
   graph.set(path.resolve(file), targets);
@@ -70,8 +93,7 @@ function visit(node) {
 }
 for (const node of graph.keys()) if (!state.has(node)) visit(node);
 
-if (cycles.length > 0) {
-  for (const cycle of cycles) console.error(`Import cycle: ${cycle.map((f) => path.relative(root, f)).join(' -> ')}`);
-  process.exit(1);
-}
-console.log(`No import cycles among ${graph.size} modules.`);
+for (const fault of faults) console.error(fault);
+for (const cycle of cycles) console.error(`Import cycle: ${cycle.map((f) => path.relative(root, f)).join(' -> ')}`);
+if (faults.length > 0 || cycles.length > 0) process.exit(1);
+console.log(`No import cycles and no imports against the layers among ${graph.size} modules.`);

@@ -2,6 +2,9 @@ import {
   APP_CHANNEL,
   asDouble,
   type BinaryMessenger,
+  HostMethod,
+  HostReport,
+  type HostReportName,
   type MethodCall,
   MethodChannel,
   type MethodCodec,
@@ -202,35 +205,35 @@ export class WebMediaHost {
 
   private async handleCall({ method, args }: MethodCall): Promise<unknown> {
     switch (method) {
-      case 'playFromMediaId':
+      case HostMethod.playFromMediaId:
         return this.playFromMediaId(args);
-      case 'playMusic':
+      case HostMethod.playMusic:
         return this.play();
-      case 'pauseMusic':
+      case HostMethod.pauseMusic:
         return this.pause();
-      case 'nextMusic':
+      case HostMethod.nextMusic:
         return this.next();
-      case 'prevMusic':
+      case HostMethod.prevMusic:
         return this.previous();
-      case 'forwardMusic':
+      case HostMethod.forwardMusic:
         return this.forward();
-      case 'rewindMusic':
+      case HostMethod.rewindMusic:
         return this.rewind();
-      case 'playbackState':
+      case HostMethod.playbackState:
         return JSON.stringify(this.nowPlaying());
-      case 'currentPlaylist':
+      case HostMethod.currentPlaylist:
         return this.queue?.text ?? null;
-      case 'currentPosition':
+      case HostMethod.currentPosition:
         return this.currentPosition();
-      case 'seekTo':
+      case HostMethod.seekTo:
         return this.seekTo(args);
-      case 'setTimer':
+      case HostMethod.setTimer:
         return this.setTimer(args);
-      case 'clearTimer':
+      case HostMethod.clearTimer:
         return this.sleepTimer.clear();
-      case 'deleteFile':
+      case HostMethod.deleteFile:
         return this.deleteFile(args);
-      case 'launchInstall':
+      case HostMethod.launchInstall:
         return this.launchInstall(args);
       default:
         // What the caller also gets from a native host that has no such method.
@@ -316,8 +319,8 @@ export class WebMediaHost {
     this.reconnector.reset();
     this.dataWatch.stop();
     this.state = PlayerState.buffering;
-    this.report('onMetadataChanged');
-    this.report('onPlaybackStateChanged');
+    this.report(HostReport.metadataChanged);
+    this.report(HostReport.playbackStateChanged);
 
     const source = this.currentEntry()?.source;
     let url: string;
@@ -387,7 +390,7 @@ export class WebMediaHost {
         this.fail();
         break;
       case 'durationchange':
-        if (this.durationMs() !== this.reportedDurationMs) this.report('onMetadataChanged');
+        if (this.durationMs() !== this.reportedDurationMs) this.report(HostReport.metadataChanged);
         break;
       case 'timeupdate':
         // The app polls the position; a report per tick would only flood it.
@@ -450,7 +453,7 @@ export class WebMediaHost {
   private setState(state: PlayerStateNumber): void {
     if (state !== this.state) {
       this.state = state;
-      this.report('onPlaybackStateChanged');
+      this.report(HostReport.playbackStateChanged);
     }
     // Only waiting to play waits for data; a reconnection starts its own wait when it opens the stream again.
     if (this.state === PlayerState.buffering && this.wantsPlay && !this.isLoading && !this.reconnector.isPending) {
@@ -460,7 +463,7 @@ export class WebMediaHost {
     }
   }
 
-  private report(method: 'onPlaybackStateChanged' | 'onMetadataChanged'): void {
+  private report(method: HostReportName): void {
     const nowPlaying = this.nowPlaying();
     this.reportedDurationMs = nowPlaying.duration;
     this.channel.invokeMethod(method, JSON.stringify(nowPlaying)).catch((error: unknown) => {

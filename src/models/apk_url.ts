@@ -1,7 +1,6 @@
-import { fieldReaders } from './field_readers';
-import type { JsonObject } from './json_readers';
+import { flatRecordReaders, type JsonObject } from './json_readers';
 
-const { text } = fieldReaders('ApkUrl');
+const { text } = flatRecordReaders('ApkUrl');
 
 /** Where the installer package is, and the name it is saved under. */
 export class ApkUrl {

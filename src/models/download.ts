@@ -1,7 +1,7 @@
-import { isJsonObject, kindOf } from './json_readers';
-import { fieldReaders } from './field_readers';
+import { asJsonObject, flatRecordReaders } from './json_readers';
 
-const { text } = fieldReaders('Download');
+const RECORD = 'Download';
+const { text } = flatRecordReaders(RECORD);
 
 export type DownloadFields = {
   id?: string | null | undefined;
@@ -65,8 +65,8 @@ export class Download {
   }
 
   /** Reads a stored element; it must be an object whose values are text or null (missing reads as null). */
-  static fromJson(map: unknown): Download {
-    if (!isJsonObject(map)) throw new TypeError(`Download must be a JSON object, got ${kindOf(map)}`);
+  static fromJson(value: unknown): Download {
+    const map = asJsonObject(value, RECORD);
     return new Download({
       id: text(map, 'id'),
       title: text(map, 'title'),

@@ -1,4 +1,7 @@
-import { asJsonObject, RecordError, type JsonObject } from './json_readers';
+import { asJsonObject, flatRecordReaders } from './json_readers';
+
+const RECORD = 'Favorite';
+const { text: storedText } = flatRecordReaders(RECORD);
 
 export type FavoriteFields = {
   type?: string | null;
@@ -52,7 +55,7 @@ export class Favorite {
 
   /** One stored element: it must be an object whose values are strings or null; a missing key is null. */
   static fromJson(value: unknown): Favorite {
-    const json = asJsonObject(value);
+    const json = asJsonObject(value, RECORD);
     return new Favorite({
       type: storedText(json, 'type'),
       id: storedText(json, 'id'),
@@ -76,11 +79,4 @@ export class Favorite {
       image: this.image,
     };
   }
-}
-
-function storedText(json: JsonObject, key: keyof FavoriteJson): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new RecordError(key, 'a string or null', value);
-  return value;
 }

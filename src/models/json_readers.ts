@@ -1,17 +1,22 @@
-// Readers of the catalogue's JSON objects. Each record's named constructor reads its keys through
-// these, so a value of the wrong kind fails the record with an error that names the key.
+// The one family of record readers. Each record's named constructor reads its keys through these, so a value
+// of the wrong kind fails the record with a RecordError that names the record and the key. Catalogue records
+// (read from the catalogue's JSON) give undefined for an absent field; the flat records the app stores or
+// exchanges with the host (playlist entries, now-playing records, position answers, downloads) give null.
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-/** A catalogue object that cannot be turned into a record. */
-export class RecordError extends Error {
-  /** The JSON key whose value was wrong; undefined when the object itself was wrong. */
+/** A JSON value that cannot be turned into a record. Also a TypeError: the value has the wrong kind. */
+export class RecordError extends TypeError {
+  /** What was being read: "Catalogue record", "Download", "Playlist entry" and so on. */
+  readonly record: string;
+  /** The JSON key whose value was wrong; undefined when the value itself was wrong. */
   readonly key: string | undefined;
 
-  constructor(key: string | undefined, expected: string, value: unknown) {
+  constructor(key: string | undefined, expected: string, value: unknown, record = 'Catalogue record', got = kindOf(value)) {
     const what = key === undefined ? 'element' : `"${key}"`;
-    super(`Catalogue record: ${what} must be ${expected}, got ${kindOf(value)}`);
+    super(`${record}: ${what} must be ${expected}, got ${got}`);
     this.name = 'RecordError';
+    this.record = record;
     this.key = key;
   }
 }
@@ -29,9 +34,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The element itself must be a JSON object. */
-export function asJsonObject(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new RecordError(undefined, 'a JSON object', value);
+/** The element itself must be a JSON object (`record` names it in the error). */
+export function asJsonObject(value: unknown, record?: string): JsonObject {
+  if (!isJsonObject(value)) throw new RecordError(undefined, 'a JSON object', value, record);
   return value;
 }
 
@@ -66,4 +71,37 @@ export function readWholeNumber(json: JsonObject, key: string): number | undefin
     throw new RecordError(key, 'a whole number', value);
   }
   return value;
+}
+
+export type FlatRecordReaders = {
+  /** A string, or null when missing or null. */
+  text(map: JsonObject, key: string): string | null;
+  /** A JSON whole number, or null when missing or null. */
+  wholeNumber(map: JsonObject, key: string): number | null;
+  /** Any JSON number, taken as a real, or null when missing or null. */
+  real(map: JsonObject, key: string): number | null;
+};
+
+/** Readers of one kind of flat record, whose absent fields are null. */
+export function flatRecordReaders(record: string): FlatRecordReaders {
+  return {
+    text(map, key) {
+      const value = map[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'string') throw new RecordError(key, 'text', value, record);
+      return value;
+    },
+    wholeNumber(map, key) {
+      const value = map[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      throw new RecordError(key, 'a whole number', value, record, typeof value === 'number' ? 'a real number' : kindOf(value));
+    },
+    real(map, key) {
+      const value = map[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'number') throw new RecordError(key, 'a number', value, record);
+      return value;
+    },
+  };
 }

@@ -1,7 +1,7 @@
-import { isJsonObject, kindOf } from './json_readers';
-import { fieldReaders } from './field_readers';
+import { asJsonObject, flatRecordReaders } from './json_readers';
 
-const { real } = fieldReaders('Position answer');
+const RECORD = 'Position answer';
+const { real } = flatRecordReaders(RECORD);
 
 /** The host's position answer (Android): both values in milliseconds, null when the host left them out. */
 export class MusicDuration {
@@ -13,9 +13,9 @@ export class MusicDuration {
     this.duration = fields.duration ?? null;
   }
 
-  /** Any JSON number is taken as a real; a value of another kind fails with a TypeError naming its key. */
-  static fromJson(map: unknown): MusicDuration {
-    if (!isJsonObject(map)) throw new TypeError(`Position answer must be a JSON object, got ${kindOf(map)}`);
+  /** Any JSON number is taken as a real; a value of another kind fails with a RecordError naming its key. */
+  static fromJson(value: unknown): MusicDuration {
+    const map = asJsonObject(value, RECORD);
     return new MusicDuration({ currentPosition: real(map, 'currentPosition'), duration: real(map, 'duration') });
   }
 }

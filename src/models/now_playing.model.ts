@@ -1,7 +1,7 @@
-import { isJsonObject, kindOf } from './json_readers';
-import { fieldReaders } from './field_readers';
+import { asJsonObject, flatRecordReaders, RecordError } from './json_readers';
 
-const { text, wholeNumber, real } = fieldReaders('Now-playing');
+const RECORD = 'Now-playing record';
+const { text, wholeNumber, real } = flatRecordReaders(RECORD);
 
 export type NowPlayingFields = {
   playerState?: number | null;
@@ -67,9 +67,9 @@ export class NowPlayingModel {
     return new NowPlayingModel();
   }
 
-  /** Reads the host's now-playing object; a value of the wrong kind fails with a TypeError naming its key. */
-  static fromJson(map: unknown): NowPlayingModel {
-    if (!isJsonObject(map)) throw new TypeError(`Now-playing record must be a JSON object, got ${kindOf(map)}`);
+  /** Reads the host's now-playing object; a value of the wrong kind fails with a RecordError naming its key. */
+  static fromJson(value: unknown): NowPlayingModel {
+    const map = asJsonObject(value, RECORD);
     return new NowPlayingModel({
       playerState: wholeNumber(map, 'playerState'),
       id: text(map, 'id') ?? '',
@@ -90,7 +90,7 @@ export class NowPlayingModel {
 
   /** Reads the host's now-playing JSON text. */
   static fromJsonText(value: unknown): NowPlayingModel {
-    if (typeof value !== 'string') throw new TypeError(`Now-playing record must be JSON text, got ${kindOf(value)}`);
+    if (typeof value !== 'string') throw new RecordError(undefined, 'JSON text', value, RECORD);
     return NowPlayingModel.fromJson(JSON.parse(value));
   }
 }

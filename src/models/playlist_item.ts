@@ -1,7 +1,7 @@
-import { isJsonObject, kindOf } from './json_readers';
-import { fieldReaders } from './field_readers';
+import { asJsonObject, flatRecordReaders, RecordError } from './json_readers';
 
-const { text, wholeNumber } = fieldReaders('Playlist entry');
+const RECORD = 'Playlist entry';
+const { text, wholeNumber } = flatRecordReaders(RECORD);
 
 export type PlaylistItemFields = {
   id?: string | null | undefined;
@@ -68,9 +68,9 @@ export class PlaylistItem {
     this.site = fields.site ?? null;
   }
 
-  /** Reads an entry; a value of the wrong kind fails with a TypeError naming its key. */
-  static fromJson(map: unknown): PlaylistItem {
-    if (!isJsonObject(map)) throw new TypeError(`Playlist entry must be a JSON object, got ${kindOf(map)}`);
+  /** Reads an entry; a value of the wrong kind fails with a RecordError naming its key. */
+  static fromJson(value: unknown): PlaylistItem {
+    const map = asJsonObject(value, RECORD);
     return new PlaylistItem({
       id: text(map, 'id'),
       title: text(map, 'title'),
@@ -113,10 +113,9 @@ export function playlistText(items: readonly PlaylistItem[]): string {
  * missing), entry by entry. Fails on text that is not JSON or on an unreadable entry.
  */
 export function readPlaylistText(value: string): PlaylistItem[] {
-  const decoded: unknown = JSON.parse(value);
-  if (!isJsonObject(decoded)) throw new TypeError(`Playlist must be a JSON object, got ${kindOf(decoded)}`);
+  const decoded = asJsonObject(JSON.parse(value), 'Playlist');
   const music = decoded.music;
   if (music === undefined || music === null) return [];
-  if (!Array.isArray(music)) throw new TypeError(`Playlist "music" must be an array, got ${kindOf(music)}`);
+  if (!Array.isArray(music)) throw new RecordError('music', 'an array', music, 'Playlist');
   return music.map((entry: unknown) => PlaylistItem.fromJson(entry));
 }

@@ -7,14 +7,13 @@ import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
 import { usePlatformServices } from '../views/platform_services';
-import type { AppSettingsBloc } from '../blocs/app_settings/app_settings_bloc';
 
 export const APP_TITLE = 'Tolvane';
 
-function HomeRoute({ appSettingsBloc }: { appSettingsBloc: AppSettingsBloc }) {
+function HomeRoute() {
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['bottom']}>
-      <HomePage appSettingsBloc={appSettingsBloc} />
+      <HomePage />
     </SafeAreaView>
   );
 }
@@ -32,7 +31,7 @@ export function MaterialAppWithTheme() {
         <SnackBarHost>
           <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <PageStack.Navigator screenOptions={{ headerShown: false }}>
-              <PageStack.Screen name="Home">{() => <HomeRoute appSettingsBloc={appSettingsBloc} />}</PageStack.Screen>
+              <PageStack.Screen name="Home">{() => <HomeRoute />}</PageStack.Screen>
               {pageScreens()}
             </PageStack.Navigator>
           </NavigationContainer>

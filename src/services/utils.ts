@@ -3,8 +3,8 @@ import type { NowPlayingModel } from '../models/now_playing.model';
 import { PlaylistItem, playlistText } from '../models/playlist_item';
 import type { RadioModel } from '../models/radio.model';
 import type { Track } from '../models/track';
-import { defaultSnackBar } from '../views/common/snack_bar';
 import { getMobileTragetingInfo } from './ad_targeting';
+import { defaultSnackBar } from './error_notice';
 
 /** Genre the app gives a station's playlist entry; the host echoes it back in the now-playing record. */
 export const LIVE_RADIO_GENRE = 'liveRadio';

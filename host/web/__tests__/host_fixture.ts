@@ -78,7 +78,7 @@ export function hostFixture(platform: DevicePlatform = 'android', options: Parti
     reports,
     app,
     appMessenger: pair.app,
-    call: <T = unknown>(method: string, args?: unknown) => app.invokeMethod<T>(method, args),
+    call: async <T = unknown>(method: string, args?: unknown) => (await app.invokeMethod(method, args)) as T,
     /** Sends a play request starting at mediaId and waits for its reports. */
     async play(entries: Entry[], mediaId: string) {
       await app.invokeMethod('playFromMediaId', { data: playlistText(entries), mediaId });

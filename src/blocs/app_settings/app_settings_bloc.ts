@@ -16,9 +16,8 @@ export type AppSettingsDeps = {
 
 /** The two settings that survive restarts: dark mode and the recent-updates push topic. */
 export class AppSettingsBloc extends Notifier {
-  isDarkTheme: boolean;
-  /** Unset only between construction and the first-run default. */
-  isRecentUpdates: boolean | undefined;
+  private _isDarkTheme: boolean;
+  private _isRecentUpdates: boolean | undefined;
   private readonly messaging: Messaging;
   private readonly prefs: Prefs;
   private readonly log: (line: string) => void;
@@ -31,24 +30,33 @@ export class AppSettingsBloc extends Notifier {
     this.messaging = deps.messaging ?? defaultMessaging;
     this.prefs = deps.prefs ?? defaultPrefs;
     this.log = deps.log ?? ((line) => console.log(line));
-    this.isDarkTheme = isDarkTheme === true;
-    this.isRecentUpdates = isRecentUpdates;
+    this._isDarkTheme = isDarkTheme === true;
+    this._isRecentUpdates = isRecentUpdates;
     if (isRecentUpdates === undefined) {
       // First run: subscribed by default on Android; on iOS the home screen switches it on once alerts are allowed.
       void this.toogleRecentPush((deps.device ?? defaultDevice).platform() === 'android');
     }
   }
 
+  get isDarkTheme(): boolean {
+    return this._isDarkTheme;
+  }
+
+  /** Unset only between construction and the first-run default. */
+  get isRecentUpdates(): boolean | undefined {
+    return this._isRecentUpdates;
+  }
+
   /** Re-themes at once; the stored value follows. Never rejects. */
   async enableDarkTheme(value: boolean): Promise<void> {
-    this.isDarkTheme = value;
+    this._isDarkTheme = value;
     this.notifyListeners();
     await this.store(PREFS_DARK_MODE, value);
   }
 
   /** Shows the new value at once; it is stored only once the topic call has succeeded. Never rejects. */
   async toogleRecentPush(value: boolean): Promise<void> {
-    this.isRecentUpdates = value;
+    this._isRecentUpdates = value;
     this.notifyListeners();
     try {
       if (value) await this.messaging.subscribeToTopic(RECENT_UPDATES_TOPIC);

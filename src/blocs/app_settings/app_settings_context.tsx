@@ -1,12 +1,12 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { notifierContext } from '../notifier_context';
 import type { AppSettingsBloc } from './app_settings_bloc';
 
-export const AppSettingsContext = createContext<AppSettingsBloc | null>(null);
+const appSettings = notifierContext<AppSettingsBloc>('AppSettingsBloc');
+
+export const AppSettingsContext = appSettings.Context;
 
 /** The settings notifier; the calling component is redrawn whenever it notifies. */
-export function useAppSettings(): AppSettingsBloc {
-  const bloc = useContext(AppSettingsContext);
-  if (!bloc) throw new Error('useAppSettings needs an AppSettingsBloc provider above it');
-  useSyncExternalStore(bloc.subscribe, bloc.version);
-  return bloc;
-}
+export const useAppSettings = appSettings.useWatched;
+
+/** The settings notifier without following it, for components that only change the settings. */
+export const useAppSettingsActions = appSettings.useUnwatched;

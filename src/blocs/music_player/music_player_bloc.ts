@@ -2,20 +2,22 @@ import { NowPlayingModel } from '../../models/now_playing.model';
 import {
   APP_CHANNEL,
   appMessenger,
+  HostMethod,
+  HostReport,
   MethodChannel,
   PlatformException,
+  PlayerState,
   StandardMethodCodec,
   type BinaryMessenger,
+  type HostCallArgs,
+  type HostMethodName,
   type MethodCall,
 } from '../../platform/channel';
 import { ApiManager } from '../../services/api_manager';
 import { Notifier } from '../notifier';
 
 /** The two host calls that carry a new now-playing record; every other incoming method is ignored. */
-export const NOW_PLAYING_METHODS: readonly string[] = ['onPlaybackStateChanged', 'onMetadataChanged'];
-
-/** Player state the host reports when playback of the item failed. */
-export const PLAYER_STATE_ERROR = 7;
+export const NOW_PLAYING_METHODS: readonly string[] = [HostReport.playbackStateChanged, HostReport.metadataChanged];
 
 /** Error code the host receives when an incoming call's argument cannot be read. */
 export const UNREADABLE_ARGUMENT = 'unreadableArgument';
@@ -31,7 +33,7 @@ export type MusicPlayerDeps = {
 
 /**
  * The app's one view of the host media service: the latest now-playing record, kept current from the host's
- * reports, with its listeners told after each update. Lends its channel to the views that talk to the host.
+ * reports, with its listeners told after each update. Every call of the app to the host goes through it.
  */
 export class MusicPlayerBloc extends Notifier {
   private readonly _channel: MethodChannel;
@@ -54,29 +56,40 @@ export class MusicPlayerBloc extends Notifier {
     return this._nowPlaying;
   }
 
-  /** The app channel, for the views that call "currentPosition", "seekTo", "setTimer" and "clearTimer". */
-  get channel(): MethodChannel {
-    return this._channel;
+  /** Calls a host method with its argument; resolves with the host's answer, rejects with its error. */
+  send<Name extends HostMethodName>(method: Name, ...args: HostCallArgs<Name>): Promise<unknown> {
+    return this._channel.invokeMethod(method, args[0]);
+  }
+
+  /**
+   * Asks the host to play the playlist text from the entry with this id. Resolves true once the host has
+   * accepted it, false when it refused (a platform error is logged); never rejects.
+   */
+  async playFromMediaId(playlist: string, mediaId: string): Promise<boolean> {
+    try {
+      await this.send(HostMethod.playFromMediaId, { data: playlist, mediaId });
+      return true;
+    } catch (error) {
+      if (error instanceof PlatformException) {
+        this._log('Failed to invoke platform method: playmedia ' + error.message);
+      }
+      return false;
+    }
   }
 
   /** The host's playing queue as playlist text, unchanged, or null when it has none. */
   async playlist(): Promise<string | null> {
-    const result = await this._channel.invokeMethod('currentPlaylist');
+    const result = await this.send(HostMethod.currentPlaylist);
     if (result === null || result === undefined) return null;
     if (typeof result !== 'string') throw new TypeError(`"currentPlaylist" answered with a non-text value`);
     return result;
-  }
-
-  /** Sends a player command (or a play request from the queue); completes when the host answers. */
-  async invokePlayerEvent(name: string, args?: unknown): Promise<void> {
-    await this._channel.invokeMethod(name, args);
   }
 
   // The answer replaces the record whenever it arrives, even after a newer report: the host's own state wins.
   private async _getCurrentState(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await this._channel.invokeMethod('playbackState');
+      answer = await this.send(HostMethod.playbackState);
     } catch {
       return;
     }
@@ -101,7 +114,7 @@ export class MusicPlayerBloc extends Notifier {
     this._nowPlaying = record;
     this.notifyListeners();
     // Each report of the error state counts as one more failure of the track.
-    if (record.playerState === PLAYER_STATE_ERROR) void this._reportPlaybackError(record);
+    if (record.playerState === PlayerState.error) void this._reportPlaybackError(record);
     return null;
   }
 

@@ -1,12 +1,12 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { notifierContext } from '../notifier_context';
 import type { MusicPlayerBloc } from './music_player_bloc';
 
-export const MusicPlayerContext = createContext<MusicPlayerBloc | null>(null);
+const player = notifierContext<MusicPlayerBloc>('MusicPlayerBloc');
+
+export const MusicPlayerContext = player.Context;
 
 /** The player notifier; the calling component is redrawn whenever it notifies. */
-export function useMusicPlayer(): MusicPlayerBloc {
-  const bloc = useContext(MusicPlayerContext);
-  if (!bloc) throw new Error('useMusicPlayer needs a MusicPlayerBloc provider above it');
-  useSyncExternalStore(bloc.subscribe, bloc.version);
-  return bloc;
-}
+export const useMusicPlayer = player.useWatched;
+
+/** The player notifier without following it, for components that only send requests to the host. */
+export const useMusicPlayerCommands = player.useUnwatched;

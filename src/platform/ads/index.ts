@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { settings } from '../../config';
-import { BrowserAdHost } from '../../views/ads/browser_ad_host';
+import { BrowserAdHost } from './browser_ad_host';
 import { createBrowserAds, type BrowserAdsOptions } from './browser_ads';
 import type { Ads } from './types';
 

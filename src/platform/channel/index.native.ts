@@ -16,15 +16,7 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
 import { createNativeMessenger, type NativeMessengerModule } from './native_messenger';
 import type { BinaryMessenger } from './types';
 
-export { APP_CHANNEL } from './app_channel';
-export { createMessengerPair } from './in_process_messenger';
-export type { MessengerLog, MessengerPair } from './in_process_messenger';
-export { MethodChannel } from './method_channel';
-export type { MethodCallHandler, MethodCodec } from './method_channel';
-export { PlatformException } from './platform_exception';
-export { asDouble, CodecError, MarkedDouble, StandardMessageCodec, StandardMethodCodec } from './standard_codec';
-export type { MethodCall } from './standard_codec';
-export type { BinaryMessageHandler, BinaryMessenger } from './types';
+export * from './channel_api';
 
 function openAppMessenger(): BinaryMessenger {
   const module = (NativeModules as Record<string, unknown>).TolvaneMessenger as NativeMessengerModule | undefined;

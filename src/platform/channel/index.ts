@@ -1,14 +1,6 @@
 import { createMessengerPair } from './in_process_messenger';
 
-export { APP_CHANNEL } from './app_channel';
-export { createMessengerPair } from './in_process_messenger';
-export type { MessengerLog, MessengerPair } from './in_process_messenger';
-export { MethodChannel } from './method_channel';
-export type { MethodCallHandler, MethodCodec } from './method_channel';
-export { PlatformException } from './platform_exception';
-export { asDouble, CodecError, MarkedDouble, StandardMessageCodec, StandardMethodCodec } from './standard_codec';
-export type { MethodCall } from './standard_codec';
-export type { BinaryMessageHandler, BinaryMessenger } from './types';
+export * from './channel_api';
 
 // In the browser the host media service runs in the same page: it holds the other end of this one pair.
 const pair = createMessengerPair();

@@ -31,14 +31,14 @@ export class MethodChannel {
    * that is not a result: its error, no answer at all ("notImplemented") or a reply that cannot be read. A value
    * the codec cannot carry rejects with a CodecError before anything is sent.
    */
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     const message = this.codec.encodeMethodCall({ method, args: args ?? null });
     const reply = await this.messenger.send(this.name, message);
     if (reply === null || reply.length === 0) {
       throw new PlatformException('notImplemented', `Method "${method}" is not implemented on channel ${this.name}`);
     }
     try {
-      return this.codec.decodeEnvelope(reply) as T;
+      return this.codec.decodeEnvelope(reply);
     } catch (error) {
       if (error instanceof CodecError) {
         throw new PlatformException('invalidReply', `Unreadable reply to "${method}": ${error.message}`);

@@ -3,11 +3,34 @@ import { contentLanguageName, getMobileTragetingInfo } from '../ad_targeting';
 it('carries the 26 keywords in order, the content language second and "free," 17th, not child-directed', () => {
   const targeting = getMobileTragetingInfo();
   expect(targeting.childDirected).toBe(false);
-  expect(targeting.keywords).toHaveLength(26);
-  expect(targeting.keywords.slice(0, 3)).toEqual(['audio', 'english', 'remittance']);
-  expect(targeting.keywords[16]).toBe('free,');
-  expect(targeting.keywords.slice(-3)).toEqual(['help', 'crypto', 'coin']);
-  expect(targeting.keywords).toContain('Conference Call');
+  expect(targeting.keywords).toEqual([
+    'audio',
+    'english',
+    'remittance',
+    'work',
+    'easy money',
+    'Insurance',
+    'Electricity',
+    'Gas',
+    'Mortgage',
+    'Attorney',
+    'Loans',
+    'Lawyer',
+    'Donate',
+    'Conference Call',
+    'Degree',
+    'Credit',
+    'free,',
+    'Treatment',
+    'hosting',
+    'software',
+    'claim',
+    'car',
+    'accident',
+    'help',
+    'crypto',
+    'coin',
+  ]);
 });
 
 it('is a new value for every request', () => {

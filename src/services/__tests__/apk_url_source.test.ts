@@ -45,8 +45,8 @@ describe('geApkUrl', () => {
     ['a value that is not JSON', jsonReply({ apk_url: 'https://cdn.example/t.apk' }), /JSON/],
     ['a JSON array', jsonReply({ apk_url: '["https://cdn.example/t.apk"]' }), /not the JSON text of an object/],
     ['a JSON string', jsonReply({ apk_url: '"https://cdn.example/t.apk"' }), /not the JSON text of an object/],
-    ['a url that is not a string', jsonReply({ apk_url: '{"url":5,"filename":"t.apk"}' }), /ApkUrl "url" must be text/],
-    ['a filename that is not a string', jsonReply({ apk_url: '{"url":"u","filename":["t.apk"]}' }), /ApkUrl "filename" must be text/],
+    ['a url that is not a string', jsonReply({ apk_url: '{"url":5,"filename":"t.apk"}' }), /ApkUrl: "url" must be text/],
+    ['a filename that is not a string', jsonReply({ apk_url: '{"url":"u","filename":["t.apk"]}' }), /ApkUrl: "filename" must be text/],
     ['a service that cannot be reached', { status: 500, body: 'down' }, /HTTP status 500/],
   ])('fails on %s', async (_, reply, message) => {
     server().reply(PATH, reply);

@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { LIST_END_SPACE } from './layout';
 import { ListDivider } from './list_divider';
 
-/** Free space after the last row of every scrolling list. */
-export const LIST_END_SPACE = 160;
 /** How far below the list's top the pull-to-refresh indicator turns. */
 export const REFRESH_INDICATOR_OFFSET = 40;
 /** The height of the refresh button strip that starts the list in a browser. */

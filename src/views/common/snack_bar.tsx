@@ -1,20 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-
-/** The red accent used by the app's one error notice. */
-export const ERROR_NOTICE_COLOR = '#FF5252';
-
-export type SnackBarSpec = {
-  text: string;
-  color: string;
-  durationMs: number;
-};
-
-/** The app's one error notice: the message followed by three line breaks, in red, for that many seconds. */
-export function defaultSnackBar(message = 'Error on loading data!', seconds = 5): SnackBarSpec {
-  return { text: `${message}\n\n\n`, color: ERROR_NOTICE_COLOR, durationMs: seconds * 1000 };
-}
+import type { SnackBarSpec } from '../../services/error_notice';
 
 type ShowSnackBar = (notice: SnackBarSpec) => void;
 

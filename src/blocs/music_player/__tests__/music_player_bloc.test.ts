@@ -1,66 +1,41 @@
 import { NowPlayingModel } from '../../../models/now_playing.model';
-import {
-  APP_CHANNEL,
-  createMessengerPair,
-  MethodChannel,
-  PlatformException,
-  StandardMethodCodec,
-  type MethodCall,
-} from '../../../platform/channel';
+import { PlatformException } from '../../../platform/channel';
 import { fetchHttp } from '../../../platform/http';
 import { ApiManager } from '../../../services/api_manager';
+import { useLoopbackServer } from '../../../test_support/loopback_server';
 import { nodeFetch } from '../../../test_support/node_fetch';
-import { TestHttpServer } from '../../../test_support/test_http_server';
+import { NEVER, scriptedHost, type HostAnswer } from '../../../test_support/scripted_host';
 import { MusicPlayerBloc, UNREADABLE_ARGUMENT } from '../music_player_bloc';
-
-type HostAnswer = (call: MethodCall) => unknown;
 
 const ERROR_COUNT_PATH = '/api/public/v2/tracks-error-count';
 const PLAYING = JSON.stringify({ playerState: 3, id: '42', title: 'Chapter one', source: 'https://media.example/42.mp3' });
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.replyJson(ERROR_COUNT_PATH, { data: null });
-});
+const server = useLoopbackServer();
+beforeEach(() => server().replyJson(ERROR_COUNT_PATH, { data: null }));
 
 /** A scripted host media service on the other end of a real in-process messenger pair. */
 function setUp(answers: Record<string, HostAnswer> = {}) {
-  const { app, host } = createMessengerPair(() => {});
-  const hostCalls: MethodCall[] = [];
-  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, host);
-  hostChannel.setMethodCallHandler((call) => {
-    hostCalls.push(call);
-    const answer = answers[call.method];
-    if (!answer) throw new PlatformException('notScripted', call.method);
-    return answer(call);
-  });
+  const host = scriptedHost({ answers, unscripted: 'refuse' });
   const lines: string[] = [];
   const apiManager = ApiManager._internal({
     http: fetchHttp(nodeFetch),
-    settings: { catalogueHost: server.origin, catalogueApiKeys: { android: 'test-android-key', ios: 'test-ios-key' } },
+    settings: { catalogueHost: server().origin, catalogueApiKeys: { android: 'test-android-key', ios: 'test-ios-key' } },
     platform: () => 'android',
     log: () => {},
   });
-  const bloc = new MusicPlayerBloc({ messenger: app, apiManager, log: (line) => lines.push(line) });
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager, log: (line) => lines.push(line) });
   let notified = 0;
   bloc.subscribe(() => {
     notified += 1;
   });
   return {
     bloc,
-    hostCalls,
+    host,
+    hostCalls: host.calls,
     lines,
     notifications: () => notified,
     /** The host calling into the app, as the host media service does on every change. */
-    report: (method: string, args: unknown) => hostChannel.invokeMethod(method, args),
+    report: host.report,
   };
 }
 
@@ -89,7 +64,7 @@ describe('construction', () => {
   });
 
   it('handles host calls as soon as it is made', async () => {
-    const { bloc, report } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { bloc, report } = setUp({ playbackState: NEVER });
     await expect(report('onPlaybackStateChanged', PLAYING)).resolves.toBeNull();
     expect(bloc.nowPlaying.id).toBe('42');
   });
@@ -135,7 +110,7 @@ describe('construction', () => {
 
 describe('host reports', () => {
   it('replace the record whole, log the call and notify each time', async () => {
-    const { bloc, report, lines, notifications } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { bloc, report, lines, notifications } = setUp({ playbackState: NEVER });
     const metadata = JSON.stringify({ id: '42', title: 'Chapter one', subtitle: 'The Long Road', isSkipToNextEnabled: true });
     const state = JSON.stringify({ playerState: 6, id: '42' });
     await expect(report('onMetadataChanged', metadata)).resolves.toBeNull();
@@ -155,7 +130,7 @@ describe('host reports', () => {
     ['a text field of the wrong type', '{"title": 5}'],
     ['a real player state', '{"playerState": 3.5}'],
   ])('with an argument that is %s get an error answer and change nothing', async (_, argument) => {
-    const { bloc, report, lines, notifications } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { bloc, report, lines, notifications } = setUp({ playbackState: NEVER });
     await report('onMetadataChanged', PLAYING);
     const before = bloc.nowPlaying;
     const failure = report('onPlaybackStateChanged', argument);
@@ -167,7 +142,7 @@ describe('host reports', () => {
   });
 
   it('of another method are answered null and change and log nothing', async () => {
-    const { bloc, report, lines, notifications } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { bloc, report, lines, notifications } = setUp({ playbackState: NEVER });
     await expect(report('onQueueChanged', PLAYING)).resolves.toBeNull();
     expect(bloc.nowPlaying).toEqual(NowPlayingModel.empty());
     expect(lines).toEqual([]);
@@ -179,13 +154,13 @@ describe('playback error reports', () => {
   const failed = JSON.stringify({ playerState: 7, id: '42', source: 'https://media.example/42.mp3' });
 
   it('send one error count per state-7 report, each with the track url', async () => {
-    const { report, lines } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { report, lines } = setUp({ playbackState: NEVER });
     await report('onPlaybackStateChanged', failed);
     await report('onPlaybackStateChanged', failed);
     await report('onPlaybackStateChanged', JSON.stringify({ playerState: 3, id: '42', source: 'x' }));
     await until(() => lines.filter((line) => line.startsWith('Event logged')).length === 2);
     await settle();
-    expect(server.requests.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
+    expect(server().requests.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       { method: 'PUT', path: ERROR_COUNT_PATH, body: '{"url":"https://media.example/42.mp3"}' },
       { method: 'PUT', path: ERROR_COUNT_PATH, body: '{"url":"https://media.example/42.mp3"}' },
     ]);
@@ -193,20 +168,20 @@ describe('playback error reports', () => {
   });
 
   it('that fail change nothing and log no event', async () => {
-    server.reply(ERROR_COUNT_PATH, { status: 500, body: 'down' });
-    const { bloc, report, lines } = setUp({ playbackState: () => new Promise(() => {}) });
+    server().reply(ERROR_COUNT_PATH, { status: 500, body: 'down' });
+    const { bloc, report, lines } = setUp({ playbackState: NEVER });
     await report('onPlaybackStateChanged', failed);
-    await until(() => server.requests.length === 1);
+    await until(() => server().requests.length === 1);
     await settle();
     expect(lines.some((line) => line.startsWith('Event logged'))).toBe(false);
     expect(bloc.nowPlaying.playerState).toBe(7);
   });
 
   it('are not sent for a record that names no source', async () => {
-    const { report } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { report } = setUp({ playbackState: NEVER });
     await report('onPlaybackStateChanged', JSON.stringify({ playerState: 7, id: '42' }));
     await settle();
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });
 
@@ -214,7 +189,7 @@ describe('calls to the host', () => {
   it('playlist returns the "currentPlaylist" text unchanged, or null', async () => {
     const queue = '{"music":[{"id":"1", "title":null}]}';
     let answer: unknown = queue;
-    const { bloc, hostCalls } = setUp({ playbackState: () => new Promise(() => {}), currentPlaylist: () => answer });
+    const { bloc, hostCalls } = setUp({ playbackState: NEVER, currentPlaylist: () => answer });
     await expect(bloc.playlist()).resolves.toBe(queue);
     answer = null;
     await expect(bloc.playlist()).resolves.toBeNull();
@@ -224,28 +199,45 @@ describe('calls to the host', () => {
   });
 
   it('playlist passes on a host failure', async () => {
-    const { bloc } = setUp({ playbackState: () => new Promise(() => {}) });
+    const { bloc } = setUp({ playbackState: NEVER });
     await expect(bloc.playlist()).rejects.toMatchObject({ code: 'notScripted' });
   });
 
-  it('invokePlayerEvent sends the command with its arguments and passes on a failure', async () => {
+  it('send passes each method with its argument map, and passes on a failure', async () => {
     const { bloc, hostCalls } = setUp({
-      playbackState: () => new Promise(() => {}),
+      playbackState: NEVER,
       pauseMusic: () => null,
-      playFromMediaId: () => null,
+      setTimer: () => null,
+      currentPosition: () => '{"currentPosition":5}',
     });
-    await bloc.invokePlayerEvent('pauseMusic');
-    await bloc.invokePlayerEvent('playFromMediaId', { data: '{"music":[]}', mediaId: '1' });
-    await expect(bloc.invokePlayerEvent('nextMusic')).rejects.toBeInstanceOf(PlatformException);
+    await bloc.send('pauseMusic');
+    await bloc.send('setTimer', { minutes: 15 });
+    await expect(bloc.send('currentPosition')).resolves.toBe('{"currentPosition":5}');
+    await expect(bloc.send('nextMusic')).rejects.toBeInstanceOf(PlatformException);
     expect(hostCalls.slice(1)).toEqual([
       { method: 'pauseMusic', args: null },
-      { method: 'playFromMediaId', args: new Map([['data', '{"music":[]}'], ['mediaId', '1']]) },
+      { method: 'setTimer', args: new Map([['minutes', 15]]) },
+      { method: 'currentPosition', args: null },
       { method: 'nextMusic', args: null },
     ]);
   });
 
-  it('the lent channel reaches the same host', async () => {
-    const { bloc } = setUp({ playbackState: () => new Promise(() => {}), currentPosition: () => '{"currentPosition":5}' });
-    await expect(bloc.channel.invokeMethod('currentPosition')).resolves.toBe('{"currentPosition":5}');
+  it.each([
+    ['accepted', () => null, true, []],
+    [
+      'refused',
+      () => {
+        throw new PlatformException('badMediaId', 'No entry "1" in the playlist');
+      },
+      false,
+      ['Failed to invoke platform method: playmedia No entry "1" in the playlist'],
+    ],
+  ])('playFromMediaId sends "data" and "mediaId" and tells whether the host %s the request', async (_, answer, accepted, logged) => {
+    const { bloc, host, lines } = setUp({ playbackState: NEVER, playFromMediaId: answer });
+    await expect(bloc.playFromMediaId('{"music":[]}', '1')).resolves.toBe(accepted);
+    expect(host.callsOf('playFromMediaId')).toEqual([
+      { method: 'playFromMediaId', args: new Map([['data', '{"music":[]}'], ['mediaId', '1']]) },
+    ]);
+    expect(lines).toEqual(logged);
   });
 });

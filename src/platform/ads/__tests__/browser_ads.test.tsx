@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BrowserAdHost } from '../../../views/ads/browser_ad_host';
+import { BrowserAdHost } from '../browser_ad_host';
 import { createBrowserAds, REWARD_TYPE } from '../browser_ads';
 import type { AdEvent, Reward, RewardedVideoEvent, TargetingInfo } from '../types';
 

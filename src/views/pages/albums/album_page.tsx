@@ -1,42 +1,38 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MusicPlayerContext } from '../../../blocs/music_player/music_player_context';
+import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
 import type { Album } from '../../../models/album';
 import type { Track } from '../../../models/track';
-import { PlatformException } from '../../../platform/channel';
-import { ApiManager } from '../../../services/api_manager';
+import { HostMethod } from '../../../platform/channel';
 import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import { Utils } from '../../../services/utils';
 import { AlbumArtwork } from '../../common/album_artwork';
-import { isAtListEnd } from '../../common/is_at_list_end';
+import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
-import { LIST_END_SPACE } from '../../common/refreshable_list';
+import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
+import { usePagedList } from '../../common/use_paged_list';
+import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 
 /** Height of the album header when it is fully shown. */
 export const ALBUM_HEADER_HEIGHT = 300;
-/** The strip kept free at the bottom of every pushed page. */
-const PAGE_BOTTOM_STRIP = 52;
 const FAVORITE_RED = '#F44336';
 
 export type AlbumPageProps = {
   /** The album the page was opened with; fixed for the page's life. */
   album: Album;
-  /** The catalogue client; the process-wide one unless a test hands in its own. */
-  apiManager?: Pick<ApiManager, 'getTracks' | 'getTrack'>;
   /** The favourites store; the app's own unless a test hands in its own. */
   favorites?: Pick<FavoritesStore, 'isAlbumAlreadyFavorite' | 'addAlbumToFavorites' | 'removeAlbumToFavorites'>;
 };
@@ -53,86 +49,55 @@ export function popularityLine(popularity: string | undefined): string {
 }
 
 /** One album: header with its artwork and title, its details and favourite toggle, and its tracks, paged. */
-export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
+export function AlbumPage({ album, favorites }: AlbumPageProps) {
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { device } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
   // The page only sends requests to the host; it has nothing to redraw when the player reports.
-  const musicPlayer = useContext(MusicPlayerContext);
-  if (!musicPlayer) throw new Error('AlbumPage needs a MusicPlayerBloc provider above it');
-  const channel = musicPlayer.channel;
+  const musicPlayer = useMusicPlayerCommands();
 
   // Fixed for the page's life, like the album itself.
-  const [api] = useState(() => apiManager ?? ApiManager.instance());
+  const [api] = useState(useApiManager());
   const [favoriteStore] = useState(() => favorites ?? FavoritesService);
   const mounted = useMountedRef();
 
-  const [tracks, setTracks] = useState<readonly Track[]>([]);
   const [currentAlbum, setCurrentAlbum] = useState<Album>(album);
   const [isFavorite, setIsFavorite] = useState(false);
   // What the handlers read between redraws.
-  const tracksRef = useRef<readonly Track[]>([]);
-  const hasMoreRef = useRef(true);
-  const nextPageRef = useRef(1);
   const isFavoriteRef = useRef(false);
-  const isFetchingRef = useRef(false);
   const isAccessibleRef = useRef(isAccessible);
   isAccessibleRef.current = isAccessible;
 
-  function _updateListItems(page: readonly Track[]) {
-    if (!mounted.current) return;
-    tracksRef.current = [...tracksRef.current, ...page];
-    setTracks(tracksRef.current);
-    nextPageRef.current += 1;
-    // A short page does not end the paging; only an empty one does.
-    if (page.length === 0) hasMoreRef.current = false;
-  }
-
-  // One page at a time: an end-of-list report that comes while a page is on its way is ignored.
-  const _fetchData = useCallback(() => {
-    if (isFetchingRef.current) return;
-    isFetchingRef.current = true;
-    api.getTracks({ albumId: album.id ?? '', page: nextPageRef.current }).then(
-      (page) => {
-        isFetchingRef.current = false;
-        if (!mounted.current) return;
-        _updateListItems(page);
-        // The album record that came with the page carries the latest popularity.
-        const first = page[0];
-        if (first) setCurrentAlbum(first.album);
-      },
-      () => {
-        // A failed page changes nothing; the same page is asked for at the next end of the list.
-        isFetchingRef.current = false;
-      },
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads only refs and page-lifetime values
-  }, []);
+  // A short page does not end the paging; only an empty one does. A failed page changes nothing: the same
+  // page is asked for at the next end of the list. The list sits below the header, so a list too short to
+  // scroll counts as at its end.
+  const {
+    items: tracks,
+    itemsRef: tracksRef,
+    onScroll: _onListScroll,
+    onLayout,
+    onContentSizeChange,
+  } = usePagedList<Track>({
+    fetchPage: (page, signal) => api.getTracks({ albumId: album.id ?? '', page }, signal),
+    isLastPage: (page) => page.length === 0,
+    // The album record that came with the page carries the latest popularity.
+    onPage: (page) => {
+      const first = page[0];
+      if (first) setCurrentAlbum(first.album);
+    },
+    shortListCountsAsEnd: true,
+  });
 
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef<((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null>(null);
   function _initScrollListner() {
     onScroll.current = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: Platform.OS !== 'web',
-      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (isAtListEnd(event.nativeEvent) && hasMoreRef.current) _fetchData();
-      },
+      listener: _onListScroll,
     });
   }
   if (onScroll.current === null) _initScrollListner();
-
-  // A list too short to scroll never reports reaching its end, so its end counts as reached while in view.
-  const viewportHeight = useRef(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewportHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      if (viewportHeight.current > 0 && height <= viewportHeight.current + 0.5 && hasMoreRef.current) _fetchData();
-    },
-    [_fetchData],
-  );
 
   function _checkIfAlbumIsFavorite() {
     favoriteStore.isAlbumAlreadyFavorite(album.id ?? '').then(
@@ -149,7 +114,6 @@ export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
   }
 
   useEffect(() => {
-    _fetchData();
     _checkIfAlbumIsFavorite();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first build only
   }, []);
@@ -168,20 +132,17 @@ export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
 
   const _playMediaId = useCallback(
     async (track: Track) => {
+      const playlist = Utils.convertTracksToSongs(tracksRef.current);
+      // Not waited for: the host's answer to the play request, an error one too, is not looked at.
+      musicPlayer.send(HostMethod.playFromMediaId, { data: playlist, mediaId: track.id }).catch(() => undefined);
+      if (isAccessibleRef.current) navigation.push('PlayerPage');
       try {
-        const playlist = Utils.convertTracksToSongs(tracksRef.current);
-        // Not waited for: the host's answer to the play request is not looked at.
-        channel.invokeMethod('playFromMediaId', { data: playlist, mediaId: track.id }).catch(() => undefined);
-        if (isAccessibleRef.current) navigation.push('PlayerPage');
         await api.getTrack({ trackId: track.id });
-      } catch (error) {
-        if (error instanceof PlatformException) {
-          console.log(`Failed to invoke platform method: playmedia ${error.message}`);
-        }
-        // Any other failure (the play count) is not the listener's concern: its answer is never used.
+      } catch {
+        // A lost play count is not the listener's concern: its answer is never used.
       }
     },
-    [api, channel, navigation],
+    [api, musicPlayer, navigation, tracksRef],
   );
   const onTrackTap = useCallback((track: Track) => void _playMediaId(track), [_playMediaId]);
 
@@ -196,7 +157,6 @@ export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
     <View>
       <View style={{ height: ALBUM_HEADER_HEIGHT }} />
       <AlbumInfo album={album} popularity={currentAlbum.popularity} isFavorite={isFavorite} onFavoritePressed={onFavoritePressed} />
-      {/* The rewarded-video button row that unlocks downloads goes here, shown once the page holds a track. */}
     </View>
   );
 
@@ -204,7 +164,7 @@ export function AlbumPage({ album, apiManager, favorites }: AlbumPageProps) {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Animated.FlatList
         data={tracks}
-        keyExtractor={trackKey}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={listHeader}
         contentContainerStyle={styles.listContent}
@@ -239,10 +199,6 @@ function headerMotion(scrollY: Animated.Value) {
     // Parallax: the artwork leaves at half the header's pace.
     artworkTranslate: offset.interpolate({ inputRange: [0, ALBUM_HEADER_HEIGHT], outputRange: [0, ALBUM_HEADER_HEIGHT / 2] }),
   };
-}
-
-function trackKey(track: Track, index: number): string {
-  return `${index}:${track.id}`;
 }
 
 type AlbumHeaderProps = {
@@ -359,7 +315,6 @@ const TrackRow = memo(function TrackRow({ track, position, onTap }: TrackRowProp
           <Text variant="bodyLarge" numberOfLines={2} style={styles.trackTitle}>
             {track.title ?? ''}
           </Text>
-          {/* The track's download control takes the row's trailing place. */}
         </View>
       </TouchableRipple>
       <ListDivider />

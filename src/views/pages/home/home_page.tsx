@@ -7,18 +7,16 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import type { AppSettingsBloc } from '../../../blocs/app_settings/app_settings_bloc';
-import type { MusicPlayerBloc } from '../../../blocs/music_player/music_player_bloc';
+import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../media/playbackstate';
 import type { Analytics } from '../../../platform/analytics/types';
 import type { BannerAd } from '../../../platform/ads/types';
 import type { PushMessage } from '../../../platform/messaging/types';
-import type { ApiManager } from '../../../services/api_manager';
 import { themeFor } from '../../../themes/theme_for';
 import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
 import { SnackBarHost } from '../../common/snack_bar';
@@ -34,12 +32,6 @@ import { PanelIndex, sheetPanelController } from './sheet_panel_controller';
 import { useHomeBack } from './use_home_back';
 import { usePinnedChildren } from './use_pinned_children';
 
-export type HomePageProps = {
-  appSettingsBloc: AppSettingsBloc;
-  /** The catalogue client the tabs read; the process-wide one unless given. */
-  apiManager?: ApiManager;
-};
-
 function asText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -53,8 +45,8 @@ function asText(value: unknown): string {
  * over its own page stack, with the banner below and the back rule that closes the panel first. In
  * accessible navigation mode the tabs stand alone, without panel, page stack of their own or banner.
  */
-export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
-  useSyncExternalStore(appSettingsBloc.subscribe, appSettingsBloc.version);
+export function HomePage() {
+  const appSettingsBloc = useAppSettings();
   const musicPlayerBloc = useMusicPlayer();
   const { ads, analytics, device, messaging } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
@@ -154,7 +146,7 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
   if (isAccessible) {
     return (
       <View style={styles.home} testID="home-page">
-        <HomeTabController apiManager={apiManager} />
+        <HomeTabController />
       </View>
     );
   }
@@ -165,7 +157,6 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
           isDarkTheme={appSettingsBloc.isDarkTheme}
           navigationRef={innerNavigation}
           analytics={analytics}
-          apiManager={apiManager}
           onStateChange={_onInnerStateChange}
         />
         <NowPlayingSheet
@@ -173,7 +164,6 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
           isShown={isShown}
           isPanelOpen={isPanelOpen}
           panelController={panelController}
-          musicPlayerBloc={musicPlayerBloc}
           onIndex={onPanelIndex}
         />
       </View>
@@ -185,7 +175,6 @@ type InnerFrameProps = {
   isDarkTheme: boolean;
   navigationRef: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   analytics: Analytics;
-  apiManager: ApiManager | undefined;
   onStateChange: () => void;
 };
 
@@ -197,7 +186,6 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
   isDarkTheme,
   navigationRef,
   analytics,
-  apiManager,
   onStateChange,
 }: InnerFrameProps) {
   const lastRouteKey = useRef<string | null>(null);
@@ -220,7 +208,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
           onStateChange={_observe}
         >
           <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen name="Tabs">{() => <HomeTabController apiManager={apiManager} />}</PageStack.Screen>
+            <PageStack.Screen name="Tabs">{() => <HomeTabController />}</PageStack.Screen>
             {pageScreens()}
           </PageStack.Navigator>
         </NavigationContainer>
@@ -234,7 +222,6 @@ type NowPlayingSheetProps = {
   isShown: boolean;
   isPanelOpen: boolean;
   panelController: PanelController;
-  musicPlayerBloc: MusicPlayerBloc;
   onIndex: (index: number) => void;
 };
 
@@ -253,7 +240,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  * The sliding panel over the inner frame: the collapsed bar while closed (a tap anywhere on it opens the
  * panel), the now-playing panel while open, the body dimmed behind it.
  */
-function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musicPlayerBloc, onIndex }: NowPlayingSheetProps) {
+function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIndex }: NowPlayingSheetProps) {
   const { height } = useWindowDimensions();
   const theme = useTheme();
   const layout = homePanelLayout(isShown, height);
@@ -292,7 +279,7 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musi
               onPress={() => panelController.open()}
               style={styles.collapsedTap}
             >
-              <NowPlayingCollapsedPanel borderRadius={PANEL_CORNER_RADIUS} musicPlayerBloc={musicPlayerBloc} />
+              <NowPlayingCollapsedPanel borderRadius={PANEL_CORNER_RADIUS} />
             </Pressable>
           </Animated.View>
         </View>

@@ -5,7 +5,6 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../media/playbackstate';
-import type { ApiManager } from '../../../services/api_manager';
 import { themeFor } from '../../../themes/theme_for';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation } from '../../platform_services';
@@ -32,16 +31,11 @@ export const HOME_TABS: readonly TabRoute[] = [
 const COLLAPSED_BAR_SPACE = 80;
 const FAB_MARGIN = 16;
 
-export type HomeTabControllerProps = {
-  /** The catalogue client the tabs read; the process-wide one unless given. */
-  apiManager?: ApiManager;
-};
-
 /**
  * The tabbed catalogue: the app bar with the search action, the five tabs (all kept alive, so each keeps
  * its list and scroll position across switches) and, while something plays, the "Now playing" button.
  */
-export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
+export function HomeTabController() {
   const musicPlayerBloc = useMusicPlayer();
   const appSettingsBloc = useAppSettings();
   const isAccessible = useAccessibleNavigation();
@@ -54,13 +48,13 @@ export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
   // Made once, so that a redraw on every player report leaves the tabs themselves alone.
   const scenes = useMemo<Record<TabRoute['key'], ReactElement>>(
     () => ({
-      recent: <RecentTab musicPlayerBloc={musicPlayerBloc} apiManager={apiManager} />,
-      featured: <FeaturedTab apiManager={apiManager} />,
-      popular: <PopularTab apiManager={apiManager} />,
-      radio: <RadioTab apiManager={apiManager} />,
-      browse: <CategoryTab apiManager={apiManager} />,
+      recent: <RecentTab />,
+      featured: <FeaturedTab />,
+      popular: <PopularTab />,
+      radio: <RadioTab />,
+      browse: <CategoryTab />,
     }),
-    [musicPlayerBloc, apiManager],
+    [],
   );
   const navigationState = useMemo(() => ({ index, routes: [...HOME_TABS] }), [index]);
 
@@ -78,7 +72,6 @@ export function HomeTabController({ apiManager }: HomeTabControllerProps = {}) {
     );
   }
 
-  // The navigation drawer opens from here once it exists: an Appbar.Action at the start of the bar.
   return (
     <View style={styles.frame}>
       <Appbar.Header>

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { NowPlayingPanel } from '../home/now_playing/now_playing_panel';
 
-// Left free for the banner that lies over the bottom of the screen.
-const BANNER_SPACE = 52;
 
 /** The "Now playing" page: the now-playing panel full screen, without the sliding panel's corners or controller. */
 export function PlayerPage() {
@@ -24,5 +23,6 @@ export function PlayerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, paddingBottom: BANNER_SPACE },
+  // Left free for the banner that lies over the bottom of the screen.
+  body: { flex: 1, paddingBottom: PAGE_BOTTOM_STRIP },
 });

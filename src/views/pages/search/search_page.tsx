@@ -3,11 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
-import { SearchService } from '../../../services/search_service';
 import { useAlbumLikeRows } from '../../common/album_row';
 import { ListDivider } from '../../common/list_divider';
-import { LIST_END_SPACE } from '../../common/refreshable_list';
+import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
+import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
+import { useSearchService } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../platform_services';
 
@@ -21,13 +22,6 @@ export const BUILD_RESULTS = 'Build results';
 const FIELD_HINT = 'Search';
 /** Fewer characters than this are not searched. */
 const MIN_QUERY_LENGTH = 3;
-/** The strip kept free at the bottom of every pushed page. */
-const PAGE_BOTTOM_STRIP = 52;
-
-export type SearchPageProps = {
-  /** The album search; the process-wide one unless a test hands in its own. */
-  searchService?: Pick<SearchService, 'search'>;
-};
 
 type Mode = 'suggestions' | 'results';
 
@@ -35,11 +29,11 @@ type Mode = 'suggestions' | 'results';
 type Found = { state: 'running' } | { state: 'done'; albums: readonly Album[] };
 
 /** Full-screen album search: the query field in the app bar, the albums found listed live as the user types. */
-export function SearchPage({ searchService }: SearchPageProps) {
+export function SearchPage() {
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { device } = usePlatformServices();
-  const [search] = useState(() => searchService ?? SearchService.instance());
+  const [search] = useState(useSearchService());
   const mounted = useMountedRef();
 
   const [query, setQuery] = useState('');
@@ -92,7 +86,7 @@ export function SearchPage({ searchService }: SearchPageProps) {
     body = (
       <FlatList
         data={found.albums}
-        keyExtractor={albumKey}
+        keyExtractor={rowKey}
         renderItem={renderAlbum}
         ItemSeparatorComponent={ListDivider}
         contentContainerStyle={styles.listContent}
@@ -135,10 +129,6 @@ export function SearchPage({ searchService }: SearchPageProps) {
       <View style={styles.body}>{body}</View>
     </View>
   );
-}
-
-function albumKey(album: Album, index: number): string {
-  return `${index}:${album.id ?? ''}`;
 }
 
 function CentredText({ text }: { text: string }) {

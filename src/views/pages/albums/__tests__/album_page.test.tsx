@@ -7,7 +7,10 @@ import { Track } from '../../../../models/track';
 import { memoryPrefs } from '../../../../platform/prefs';
 import { FavoritesService, PREFS_FAVORITES } from '../../../../services/favorites_service';
 import { Utils } from '../../../../services/utils';
-import { TestHttpServer, type ScriptedReply } from '../../../../test_support/test_http_server';
+import { captureConsole } from '../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../test_support/loopback_server';
+import { NEVER } from '../../../../test_support/scripted_host';
+import type { ScriptedReply } from '../../../../test_support/test_http_server';
 import {
   apiFor,
   CATALOGUE,
@@ -16,7 +19,7 @@ import {
   scriptedPlayer,
   scrollReport,
   switchableAccessibility,
-} from '../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../test_support/catalogue_screen_harness';
 import { AlbumPage, popularityLine } from '../album_page';
 
 const ALBUM_PATH = `${CATALOGUE}albums/77`;
@@ -61,42 +64,31 @@ function tracksPage(from: number, count: number, popularity: string | null = '15
 
 /** Scripts the album's pages by number; pages not given are empty. */
 function scriptPages(pages: Record<number, ScriptedReply>) {
-  server.reply(ALBUM_PATH, (request) => {
-    const page = Number(new URL(request.path, server.origin).searchParams.get('page'));
+  loopback().reply(ALBUM_PATH, (request) => {
+    const page = Number(new URL(request.path, loopback().origin).searchParams.get('page'));
     return pages[page] ?? tracksPage(1, 0);
   });
 }
 
 function pageRequests(): number[] {
-  return server.requests
+  return loopback().requests
     .filter((request) => request.path.startsWith(`${ALBUM_PATH}?`))
-    .map((request) => Number(new URL(request.path, server.origin).searchParams.get('page')));
+    .map((request) => Number(new URL(request.path, loopback().origin).searchParams.get('page')));
 }
 
-let server: TestHttpServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
+const loopback = useLoopbackServer();
+const { lines } = captureConsole();
+const { lines: errorLines } = captureConsole('error');
 beforeEach(() => {
-  server.reset();
-  server.reply(`${CATALOGUE}tracks`, { headers: { 'Content-Type': 'application/json' }, body: '{"data":{}}' });
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  loopback().reply(`${CATALOGUE}tracks`, { headers: { 'Content-Type': 'application/json' }, body: '{"data":{}}' });
 });
-afterEach(() => jest.restoreAllMocks());
 
-function openAlbumPage({ accessible = false, store = memoryPrefs() } = {}) {
-  const api = apiFor(server);
-  const player = scriptedPlayer(api, { playbackState: () => null, playFromMediaId: () => null });
+function openAlbumPage({ accessible = false, store = memoryPrefs(), api = apiFor(loopback()) } = {}) {
+  const player = scriptedPlayer(api, { playbackState: NEVER, playFromMediaId: () => null });
   const accessibility = switchableAccessibility(accessible);
   const view = renderScreen(
-    () => <AlbumPage album={ALBUM} apiManager={api} favorites={FavoritesService.over(store)} />,
-    { bloc: player.bloc, accessibility },
+    () => <AlbumPage album={ALBUM} favorites={FavoritesService.over(store)} />,
+    { bloc: player.bloc, accessibility, api },
   );
   return { ...view, player, store, accessibility };
 }
@@ -183,17 +175,6 @@ describe('AlbumPage track paging', () => {
     expect(heldTitles()).toEqual(titles(1, 23));
   });
 
-  it('ignores scroll reports above the end of the list', async () => {
-    scriptPages({ 1: tracksPage(1, 10) });
-    openAlbumPage();
-    await waitFor(() => expect(screen.getByText('Chapter 1')).toBeTruthy());
-    await act(async () => {
-      fireEvent.scroll(screen.getByTestId('album-track-list'), scrollReport(2));
-    });
-    await settle();
-    expect(pageRequests()).toEqual([1]);
-  });
-
   it('shows nothing for a failed page and asks for the same page again at the next end of the list', async () => {
     scriptPages({
       1: tracksPage(1, 10),
@@ -243,14 +224,19 @@ describe('AlbumPage track paging', () => {
     expect(pageRequests()).toEqual([1, 2]);
   });
 
-  it('drops a page that arrives after the page was closed', async () => {
-    scriptPages({ 1: tracksPage(1, 3, '1500', 40) });
-    const { unmount } = openAlbumPage();
+  it('cancels the page on its way when the page is closed, and drops it', async () => {
+    scriptPages({ 1: tracksPage(1, 3, '1500', 400) });
+    const api = apiFor(loopback());
+    const asked = jest.spyOn(api, 'getTracks');
+    const { unmount } = openAlbumPage({ api });
+    await waitFor(() => expect(pageRequests()).toEqual([1]));
     unmount();
-    const errors = jest.spyOn(console, 'error');
-    await pause(80);
-    expect(pageRequests()).toEqual([1]);
-    expect(errors).not.toHaveBeenCalled();
+    const signal = asked.mock.calls[0]?.[1];
+    expect(signal?.aborted).toBe(true);
+    // Whatever still arrives changes nothing on a page that is gone.
+    await (asked.mock.results[0]?.value as Promise<unknown>).catch(() => undefined);
+    await act(() => pause(20));
+    expect(errorLines).toEqual([]);
   });
 });
 
@@ -317,16 +303,17 @@ describe('AlbumPage play', () => {
     const expected = [...trackObjects(1, 10), ...trackObjects(11, 3)].map((t) => Track.fromAlbumApiResponse(t, albumJson));
     expect(args.get('data')).toBe(Utils.convertTracksToSongs(expected));
 
-    expect(server.requests.map((request) => request.path)).toContain(`${CATALOGUE}tracks/7?device=android`);
+    expect(loopback().requests.map((request) => request.path)).toContain(`${CATALOGUE}tracks/7?device=android`);
     expect(screen.queryByText(/^Opened PlayerPage/) !== null).toBe(accessible);
   });
 
   it('does not wait for the host: an error answer to the play request is not reported', async () => {
     scriptPages({ 1: tracksPage(1, 2) });
-    const api = apiFor(server);
-    const player = scriptedPlayer(api, { playbackState: () => null });
-    renderScreen(() => <AlbumPage album={ALBUM} apiManager={api} favorites={FavoritesService.over(memoryPrefs())} />, {
+    const api = apiFor(loopback());
+    const player = scriptedPlayer(api, { playbackState: NEVER });
+    renderScreen(() => <AlbumPage album={ALBUM} favorites={FavoritesService.over(memoryPrefs())} />, {
       bloc: player.bloc,
+      api,
     });
     await waitFor(() => expect(screen.getByText('Chapter 2')).toBeTruthy());
     await act(async () => {
@@ -334,7 +321,7 @@ describe('AlbumPage play', () => {
     });
     await settle();
     expect(player.playRequests()).toHaveLength(1);
-    expect(server.requests.map((request) => request.path)).toContain(`${CATALOGUE}tracks/1?device=android`);
+    expect(loopback().requests.map((request) => request.path)).toContain(`${CATALOGUE}tracks/1?device=android`);
     expect(lines.filter((line) => line.startsWith('Failed to invoke platform method'))).toEqual([]);
   });
 });

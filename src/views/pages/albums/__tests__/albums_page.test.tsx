@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { TestHttpServer } from '../../../../test_support/test_http_server';
+import { captureConsole } from '../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../test_support/loopback_server';
 import {
   albumJson,
   apiFor,
@@ -11,37 +12,28 @@ import {
   pagesAsked as cataloguePagesAsked,
   scriptPages as scriptCataloguePages,
   type PageScript,
-} from '../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../test_support/catalogue_screen_harness';
 import { AlbumsPage } from '../albums_page';
 
 const ALBUMS = `${CATALOGUE}cats_albums/12`;
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const server = useLoopbackServer();
+const log = captureConsole();
 
 function albums(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => albumJson(from + i));
 }
 
 function scriptPages(pages: Record<number, PageScript<'albums'>>) {
-  scriptCataloguePages(server, ALBUMS, 'albums', pages);
+  scriptCataloguePages(server(), ALBUMS, 'albums', pages);
 }
 
 function pagesAsked(): number[] {
-  return cataloguePagesAsked(server, ALBUMS);
+  return cataloguePagesAsked(server(), ALBUMS);
 }
 
 function renderPage(title?: string) {
-  renderScreen(() => <AlbumsPage categoryId={12} title={title} apiManager={apiFor(server)} />);
+  renderScreen(() => <AlbumsPage categoryId={12} title={title} />, { api: apiFor(server()) });
 }
 
 async function scrollToEnd(onText: string) {
@@ -57,7 +49,7 @@ function listLength(): number {
 }
 
 function lines(): string[] {
-  return log.mock.calls.map((call) => String(call[0]));
+  return log.lines;
 }
 
 describe('AlbumsPage', () => {
@@ -91,8 +83,7 @@ describe('AlbumsPage', () => {
     expect(pagesAsked()).toEqual([1, 2]);
     // Waiting on the log line: querying a tree of 20 rows on every poll starves the loopback reply.
     await waitFor(() => expect(lines()).toContain('Got category albums 0'));
-    await act(() => pause(10));
-    expect(screen.queryByText('Loading...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     await scrollToEnd('Album 1');
     expect(pagesAsked()).toEqual([1, 2]);
   });

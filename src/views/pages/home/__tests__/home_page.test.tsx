@@ -2,26 +2,18 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { DemoServer } from '../../../../../demo/server';
-import { homeHarness, settle, startDemo, type HomeHarnessOptions } from './home_harness';
+import { captureConsole } from '../../../../test_support/console_capture';
+import { homeHarness, settle, startDemo, type HomeHarnessOptions } from '../../../../test_support/home_harness';
 
 const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
 
 let demo: DemoServer;
-let lines: string[];
+const { lines } = captureConsole();
 beforeAll(async () => {
   demo = await startDemo();
 });
 afterAll(async () => {
   await demo.close();
-});
-beforeEach(() => {
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function shown(options: HomeHarnessOptions = {}) {

@@ -1,26 +1,24 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
-import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
 
-export type MusicBoardControlsProps = { musicPlayerBloc: MusicPlayerBloc };
-
 /** The commands the controls send to the host, with no arguments. */
 export const PlayerCommand = {
-  play: 'playMusic',
-  pause: 'pauseMusic',
-  next: 'nextMusic',
-  previous: 'prevMusic',
-  forward: 'forwardMusic',
-  rewind: 'rewindMusic',
+  play: HostMethod.playMusic,
+  pause: HostMethod.pauseMusic,
+  next: HostMethod.nextMusic,
+  previous: HostMethod.prevMusic,
+  forward: HostMethod.forwardMusic,
+  rewind: HostMethod.rewindMusic,
 } as const;
 
 export type PlayerCommandName = (typeof PlayerCommand)[keyof typeof PlayerCommand];
 
-const PLAYING = 3;
 const CROSS_FADE_MS = 200;
 
 // The controls' interstitial, one per ads service, kept for the app's run.
@@ -31,12 +29,12 @@ const controlsInterstitial = lazyInterstitial();
  * live station), and the round play/pause button over its middle. Every press sends its command without waiting
  * and then asks for an interstitial.
  */
-export function MusicBoardControls({ musicPlayerBloc }: MusicBoardControlsProps) {
-  useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
+export function MusicBoardControls() {
+  const musicPlayerBloc = useMusicPlayer();
   const { ads, device, accessibility } = usePlatformServices();
   const theme = useTheme();
   const nowPlaying = musicPlayerBloc.nowPlaying;
-  const isPlaying = nowPlaying.playerState === PLAYING;
+  const isPlaying = nowPlaying.playerState === PlayerState.playing;
   const isLive = Utils.isLiveRadio(nowPlaying);
   const hasNext = nowPlaying.isSkipToNextEnabled === true;
   const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
@@ -57,7 +55,7 @@ export function MusicBoardControls({ musicPlayerBloc }: MusicBoardControlsProps)
 
   function _send(command: PlayerCommandName): void {
     // Not waited for; a refused command changes nothing until the host reports a new state.
-    musicPlayerBloc.invokePlayerEvent(command).catch(() => undefined);
+    musicPlayerBloc.send(command).catch(() => undefined);
     _showINterstitialAd();
   }
 

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
-import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { AlbumArtwork } from '../../../common/album_artwork';
 import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
@@ -9,11 +9,7 @@ import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
 export type NowPlayingCollapsedPanelProps = {
   /** Radius of the bar's two top corners. */
   borderRadius?: number | undefined;
-  musicPlayerBloc: MusicPlayerBloc;
 };
-
-const PLAYING = 3;
-const BUFFERING = 6;
 
 // The collapsed bar's own interstitial, one per ads service, kept for the app's run.
 const collapsedBarInterstitial = lazyInterstitial();
@@ -22,12 +18,12 @@ const collapsedBarInterstitial = lazyInterstitial();
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
  * subtitle, and a play/pause button. The home screen wraps it in the tap area that opens the panel.
  */
-export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc }: NowPlayingCollapsedPanelProps) {
-  useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
+export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPanelProps) {
+  const musicPlayerBloc = useMusicPlayer();
   const { ads, device } = usePlatformServices();
   const theme = useTheme();
   const nowPlaying = musicPlayerBloc.nowPlaying;
-  const isPlaying = nowPlaying.playerState === PLAYING;
+  const isPlaying = nowPlaying.playerState === PlayerState.playing;
   console.log(`PLAYER:::::STATE ::::: ${String(nowPlaying.playerState)}`);
 
   // Every press asks for an ad, in accessible navigation mode too.
@@ -40,12 +36,12 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc }: NowP
 
   function _togglePlay(): void {
     // Not waited for; a refused command changes nothing until the host reports a new state.
-    musicPlayerBloc.invokePlayerEvent(isPlaying ? 'pauseMusic' : 'playMusic').catch(() => undefined);
+    musicPlayerBloc.send(isPlaying ? HostMethod.pauseMusic : HostMethod.playMusic).catch(() => undefined);
     _showINterstitialAd();
   }
 
   const corners = { borderTopLeftRadius: borderRadius ?? 0, borderTopRightRadius: borderRadius ?? 0 };
-  const title = nowPlaying.playerState === BUFFERING ? 'Buffering...' : (nowPlaying.title ?? '');
+  const title = nowPlaying.playerState === PlayerState.buffering ? 'Buffering...' : (nowPlaying.title ?? '');
   return (
     // The gradient is drawn as the surface colour with three overlapping bands of tint, deepening downwards.
     <View style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>

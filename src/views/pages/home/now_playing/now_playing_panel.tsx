@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../../media/playbackstate';
 import type { NowPlayingModel } from '../../../../models/now_playing.model';
+import { PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { AlbumArtwork } from '../../../common/album_artwork';
 import type { PanelController } from '../panel_controller';
@@ -19,9 +20,6 @@ export type NowPlayingPanelProps = {
   panelController?: PanelController | undefined;
 };
 
-const PLAYING = 3;
-const BUFFERING = 6;
-const PLAYBACK_ERROR = 7;
 const ARTWORK_CORNER_RADIUS = 20;
 const PLAYBACK_ERROR_COLOR = '#E53935';
 
@@ -78,19 +76,18 @@ export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPan
           </Pressable>
         ) : null}
         <View style={styles.controls} pointerEvents="box-none">
-          <MusicBoardControls musicPlayerBloc={musicPlayerBloc} />
+          <MusicBoardControls />
         </View>
       </View>
       <TitleBlock nowPlaying={nowPlaying} />
       {isShown && !isLive ? (
-        <NowPlayingSlider playerState={nowPlaying.playerState} channel={musicPlayerBloc.channel} />
+        <NowPlayingSlider playerState={nowPlaying.playerState} />
       ) : null}
       {isShown && !isLive ? (
         <PlayingQueue
           build={build}
-          musicPlayerBloc={musicPlayerBloc}
           source={nowPlaying.source}
-          isPlaying={nowPlaying.playerState === PLAYING}
+          isPlaying={nowPlaying.playerState === PlayerState.playing}
         />
       ) : null}
     </View>
@@ -98,7 +95,7 @@ export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPan
 }
 
 function TitleBlock({ nowPlaying }: { nowPlaying: NowPlayingModel }) {
-  if (nowPlaying.playerState === BUFFERING) {
+  if (nowPlaying.playerState === PlayerState.buffering) {
     return (
       <View style={styles.titleBlock}>
         <Text variant="titleMedium" style={styles.centred}>
@@ -107,7 +104,7 @@ function TitleBlock({ nowPlaying }: { nowPlaying: NowPlayingModel }) {
       </View>
     );
   }
-  if (nowPlaying.playerState === PLAYBACK_ERROR) {
+  if (nowPlaying.playerState === PlayerState.error) {
     return (
       <View style={styles.titleBlock}>
         <Text variant="titleMedium" style={[styles.centred, { color: PLAYBACK_ERROR_COLOR }]}>

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { asDouble, type MethodChannel } from '../../../../platform/channel';
+import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
+import { asDouble, HostMethod, PlayerState } from '../../../../platform/channel';
 import { useAccessibleNavigation, usePlatformServices } from '../../../platform_services';
 import { PositionSlider } from './position_slider';
 import { INITIAL_SLIDER_DISPLAY, nextSliderDisplay, type SliderDisplay } from './slider_display';
@@ -9,11 +10,8 @@ import { INITIAL_SLIDER_DISPLAY, nextSliderDisplay, type SliderDisplay } from '.
 export type NowPlayingSliderProps = {
   /** The player state at the panel's latest build. */
   playerState: number | null;
-  /** The app channel: the slider asks the host for the position and seeks directly. */
-  channel: MethodChannel;
 };
 
-const PLAYING = 3;
 const TICK_MS = 1000;
 
 /**
@@ -21,27 +19,27 @@ const TICK_MS = 1000;
  * user lets go (on every change in accessible navigation mode). On Android the slider runs in milliseconds, on
  * iOS as a fraction; a seek sends its position in the same unit.
  */
-export function NowPlayingSlider({ playerState, channel }: NowPlayingSliderProps) {
+export function NowPlayingSlider({ playerState }: NowPlayingSliderProps) {
+  // The slider asks the host for the position and seeks directly; the panel redraws it on every report.
+  const musicPlayerBloc = useMusicPlayerCommands();
   const { device } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
   const theme = useTheme();
   const [display, setDisplay] = useState<SliderDisplay>(INITIAL_SLIDER_DISPLAY);
 
-  // The ticker outlives builds; it reads the latest state and channel through these.
+  // The ticker outlives builds; it reads the latest state through this.
   const playerStateRef = useRef(playerState);
-  const channelRef = useRef(channel);
   useEffect(() => {
     playerStateRef.current = playerState;
-    channelRef.current = channel;
-  }, [playerState, channel]);
+  }, [playerState]);
 
   useEffect(() => {
     let isMounted = true;
     async function tick(): Promise<void> {
-      if (playerStateRef.current !== PLAYING) return;
+      if (playerStateRef.current !== PlayerState.playing) return;
       let answer: unknown;
       try {
-        answer = await channelRef.current.invokeMethod('currentPosition');
+        answer = await musicPlayerBloc.send(HostMethod.currentPosition);
       } catch {
         return;
       }
@@ -54,12 +52,15 @@ export function NowPlayingSlider({ playerState, channel }: NowPlayingSliderProps
       isMounted = false;
       clearInterval(ticker);
     };
-  }, [device]);
+  }, [device, musicPlayerBloc]);
 
-  const seek = useCallback((position: number) => {
-    // A failed seek changes nothing; the next tick shows where the host really is.
-    channelRef.current.invokeMethod('seekTo', { pos: asDouble(position) }).catch(() => undefined);
-  }, []);
+  const seek = useCallback(
+    (position: number) => {
+      // A failed seek changes nothing; the next tick shows where the host really is.
+      musicPlayerBloc.send(HostMethod.seekTo, { pos: asDouble(position) }).catch(() => undefined);
+    },
+    [musicPlayerBloc],
+  );
 
   const onValueChange = useCallback(
     (position: number) => {

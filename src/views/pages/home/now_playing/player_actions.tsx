@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput } from 'react-native-paper';
-import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
-import type { MethodChannel } from '../../../../platform/channel';
+import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
+import { HostMethod } from '../../../../platform/channel';
 
 export type PlayerActionsProps = {
-  /** The app channel for "setTimer" and "clearTimer"; the player's own channel when absent. */
-  channel?: MethodChannel;
   log?: (line: string) => void;
 };
 
@@ -23,9 +21,8 @@ export function readWholeNumber(text: string): number | null {
  * The "more" button of the panel. Its one menu entry opens the sleep timer dialog, which only forwards the
  * request: the host runs the timer.
  */
-export function PlayerActions({ channel, log = (line) => console.log(line) }: PlayerActionsProps) {
-  const musicPlayerBloc = useMusicPlayer();
-  const timerChannel = channel ?? musicPlayerBloc.channel;
+export function PlayerActions({ log = (line) => console.log(line) }: PlayerActionsProps) {
+  const musicPlayerBloc = useMusicPlayerCommands();
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const [minutesText, setMinutesText] = useState('');
@@ -60,7 +57,7 @@ export function PlayerActions({ channel, log = (line) => console.log(line) }: Pl
       if (minutes === null) return;
       if (minutes > 0) {
         try {
-          await timerChannel.invokeMethod('setTimer', { minutes });
+          await musicPlayerBloc.send(HostMethod.setTimer, { minutes });
         } catch {
           // A refused timer leaves the dialog open.
           return;
@@ -69,17 +66,17 @@ export function PlayerActions({ channel, log = (line) => console.log(line) }: Pl
     }
     log('Not pop');
     if (isMounted.current) setDialogOpen(false);
-  }, [minutesText, timerChannel, log]);
+  }, [minutesText, musicPlayerBloc, log]);
 
   const _clearTimer = useCallback(async () => {
     setMinutesText('');
     try {
-      await timerChannel.invokeMethod('clearTimer');
+      await musicPlayerBloc.send(HostMethod.clearTimer);
     } catch {
       return;
     }
     if (isMounted.current) setDialogOpen(false);
-  }, [timerChannel]);
+  }, [musicPlayerBloc]);
 
   return (
     <>

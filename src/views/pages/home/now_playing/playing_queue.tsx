@@ -1,8 +1,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useTheme } from 'react-native-paper';
-import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
+import { HostMethod } from '../../../../platform/channel';
 import { readPlaylistText, type PlaylistItem } from '../../../../models/playlist_item';
+import { LIST_END_SPACE } from '../../../common/layout';
+import { rowKey } from '../../../common/row_key';
 
 /** The host's queue as received: the text is sent back unchanged when a row is tapped. */
 export type PlayingQueueAnswer = { text: string; entries: readonly PlaylistItem[] };
@@ -20,19 +23,18 @@ export function readQueueAnswer(text: string | null): PlayingQueueAnswer | null 
 export type PlayingQueueProps = {
   /** A new value with every build of the panel: each build asks the host for the queue anew. */
   build: object;
-  musicPlayerBloc: MusicPlayerBloc;
   /** What plays now, to mark its row. */
   source: string | null;
   isPlaying: boolean;
 };
 
-const FOOTER_SPACE = 160;
 
 /**
  * The host's playing queue under the panel, numbered from 1, with the entry that plays marked. Shows nothing
  * until the answer arrives, when it cannot be read, or when it holds fewer than two entries.
  */
-export function PlayingQueue({ build, musicPlayerBloc, source, isPlaying }: PlayingQueueProps) {
+export function PlayingQueue({ build, source, isPlaying }: PlayingQueueProps) {
+  const musicPlayerBloc = useMusicPlayerCommands();
   const [queue, setQueue] = useState<PlayingQueueAnswer | null>(null);
 
   useEffect(() => {
@@ -57,7 +59,7 @@ export function PlayingQueue({ build, musicPlayerBloc, source, isPlaying }: Play
       if (queueText === undefined) return;
       // Not caught: a refused request changes nothing until the host reports a new state.
       musicPlayerBloc
-        .invokePlayerEvent('playFromMediaId', { data: queueText, mediaId: entry.id })
+        .send(HostMethod.playFromMediaId, { data: queueText, mediaId: entry.id })
         .catch(() => undefined);
     },
     [musicPlayerBloc, queueText],
@@ -68,7 +70,7 @@ export function PlayingQueue({ build, musicPlayerBloc, source, isPlaying }: Play
     <FlatList
       style={styles.list}
       data={queue.entries}
-      keyExtractor={keyOf}
+      keyExtractor={rowKey}
       ItemSeparatorComponent={RowDivider}
       ListFooterComponent={Footer}
       renderItem={({ item, index }) => (
@@ -89,10 +91,6 @@ type RowMark = 'pause' | 'play' | null;
 function markOf(entry: PlaylistItem, source: string | null, isPlaying: boolean): RowMark {
   if (entry.source === null || entry.source !== source) return null;
   return isPlaying ? 'pause' : 'play';
-}
-
-function keyOf(entry: PlaylistItem, index: number): string {
-  return `${index}:${entry.id ?? ''}`;
 }
 
 type QueueRowProps = {
@@ -137,7 +135,7 @@ function RowDivider() {
 }
 
 function Footer() {
-  return <View style={{ height: FOOTER_SPACE }} />;
+  return <View style={{ height: LIST_END_SPACE }} />;
 }
 
 const styles = StyleSheet.create({

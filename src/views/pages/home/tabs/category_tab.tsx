@@ -1,24 +1,20 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 import type { Category } from '../../../../models/category';
-import { ApiManager } from '../../../../services/api_manager';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
+import { rowKey } from '../../../common/row_key';
 import { useLoadOnce } from '../../../common/use_load_once';
-import { useTimedRefresh } from '../../../common/use_timed_refresh';
+import { useApiManager } from '../../../catalogue_services';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 
-export type CategoryTabProps = {
-  /** The catalogue client; the process-wide one unless given. */
-  apiManager?: ApiManager;
-};
-
 /** The "Browse more" tab: the catalogue's categories, loaded once; a tap opens the category's albums. */
-export function CategoryTab({ apiManager }: CategoryTabProps = {}) {
-  const api = useMemo(() => apiManager ?? ApiManager.instance(), [apiManager]);
-  const { items: categories, failed } = useLoadOnce(() => api.getCategories());
-  const { refreshing, onRefresh: _handleRefresh } = useTimedRefresh();
+export function CategoryTab() {
+  const api = useApiManager();
+  const { items: categories, failed, refreshing, onRefresh: _handleRefresh } = useLoadOnce((signal) =>
+    api.getCategories(signal),
+  );
   const navigation = usePageNavigation();
 
   const openCategory = useCallback(
@@ -39,7 +35,7 @@ export function CategoryTab({ apiManager }: CategoryTabProps = {}) {
     <RefreshableList
       data={categories}
       renderItem={renderItem}
-      keyExtractor={keyOfRow}
+      keyExtractor={rowKey}
       refreshing={refreshing}
       onRefresh={_handleRefresh}
     />
@@ -62,10 +58,6 @@ const CategoryRow = memo(function CategoryRow({
     />
   );
 });
-
-function keyOfRow(category: Category, index: number): string {
-  return `${index}:${category.id ?? ''}`;
-}
 
 const styles = StyleSheet.create({
   top: { paddingTop: 16 },

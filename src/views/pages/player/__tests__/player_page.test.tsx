@@ -3,20 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PageStack } from '../../../navigation/page_screens';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { playerHarness, settle } from '../../home/now_playing/__tests__/player_harness';
+import { captureConsole } from '../../../../test_support/console_capture';
+import { fakeTimersForPlayerViews, playerHarness, settle } from '../../../../test_support/player_harness';
 import { PlayerPage } from '../player_page';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+captureConsole();
+fakeTimersForPlayerViews();
 
 it('shows the now-playing panel under a "Now playing" bar whose back button leaves the page', async () => {
   const harness = playerHarness({ answers: { currentPlaylist: () => null } });

@@ -2,27 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fetchHttp } from '../../../../platform/http';
 import { SearchService } from '../../../../services/search_service';
 import { nodeFetch } from '../../../../test_support/node_fetch';
-import { TestHttpServer, type ScriptedReply } from '../../../../test_support/test_http_server';
-import { pause, renderScreen } from '../../../common/__tests__/catalogue_screen_harness';
+import { captureConsole } from '../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../test_support/loopback_server';
+import type { ScriptedReply } from '../../../../test_support/test_http_server';
+import { pause, renderScreen } from '../../../../test_support/catalogue_screen_harness';
 import { BUILD_RESULTS, SEARCH_HINT, SearchPage } from '../search_page';
 
 const SEARCH_PATH = '/1/indexes/albums_index';
 
-let server: TestHttpServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const loopback = useLoopbackServer();
+const { lines } = captureConsole();
 
 function hit(id: string, title: string) {
   return { objectID: id, title, subtitle: `Subtitle of ${title}`, note: `Note of ${title}`, thumbnail: `https://img.test/${id}.jpg` };
@@ -34,23 +23,23 @@ function hits(list: unknown[], delayMs = 0): ScriptedReply {
 
 /** Scripts the index's answer per query text; unscripted queries find nothing. */
 function scriptSearch(answers: Record<string, ScriptedReply>) {
-  server.reply(SEARCH_PATH, (request) => {
-    const query = new URL(request.path, server.origin).searchParams.get('query') ?? '';
+  loopback().reply(SEARCH_PATH, (request) => {
+    const query = new URL(request.path, loopback().origin).searchParams.get('query') ?? '';
     return answers[query] ?? hits([]);
   });
 }
 
 function queriesSent(): string[] {
-  return server.requests.map((request) => new URL(request.path, server.origin).searchParams.get('query') ?? '');
+  return loopback().requests.map((request) => new URL(request.path, loopback().origin).searchParams.get('query') ?? '');
 }
 
 function openSearchPage() {
   const searchService = SearchService._internal({
     http: fetchHttp(nodeFetch),
-    settings: { searchAppId: 'TESTAPP123', searchApiKey: '0123456789abcdef0123456789abcdef', searchHost: server.origin },
+    settings: { searchAppId: 'TESTAPP123', searchApiKey: '0123456789abcdef0123456789abcdef', searchHost: loopback().origin },
     log: () => {},
   });
-  return renderScreen(() => <SearchPage searchService={searchService} />);
+  return renderScreen(() => <SearchPage />, { search: searchService });
 }
 
 const field = () => screen.getByLabelText('Search');
@@ -66,7 +55,7 @@ describe('SearchPage', () => {
     type('am');
     await act(() => pause(40));
     expect(hintShown()).toBe(true);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
     expect(lines).toContain('CurrentTheme Brightness.light');
   });
 

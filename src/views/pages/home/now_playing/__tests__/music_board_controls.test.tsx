@@ -3,23 +3,17 @@ import { settings } from '../../../../../config';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import { MusicBoardControls } from '../music_board_controls';
 import { NowPlayingPanel } from '../now_playing_panel';
-import { playerHarness, settle, type HarnessOptions } from './player_harness';
+import { playerHarness, settle, type HarnessOptions } from '../../../../../test_support/player_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
 
 const SHOW = 'show bottom 0 0';
 const TRACK: NowPlayingFields = { playerState: 3, id: '7', title: 'Night Train', source: 'https://media.example/7.mp3' };
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const { lines: logs } = captureConsole();
 
 async function renderControls(record: NowPlayingFields, options: HarnessOptions = {}) {
   const harness = playerHarness(options);
-  harness.render(<MusicBoardControls musicPlayerBloc={harness.bloc} />);
+  harness.render(<MusicBoardControls />);
   await harness.report(record);
   return harness;
 }

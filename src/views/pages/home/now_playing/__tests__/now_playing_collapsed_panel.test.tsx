@@ -2,19 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import { MusicBoardControls } from '../music_board_controls';
 import { NowPlayingCollapsedPanel } from '../now_playing_collapsed_panel';
-import { playerHarness, settle } from './player_harness';
+import { playerHarness, settle } from '../../../../../test_support/player_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
 
 const SHOW = 'show bottom 0 0';
 const TRACK: NowPlayingFields = { playerState: 3, id: '7', title: 'Night Train', subtitle: 'Rail Stories', iconUrl: 'https://img.example/7.png' };
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const { lines: logs } = captureConsole();
 
 describe('NowPlayingCollapsedPanel', () => {
   it.each<[string, NowPlayingFields, string[], string[], string]>([
@@ -23,7 +17,7 @@ describe('NowPlayingCollapsedPanel', () => {
     ['paused without a title', { ...TRACK, playerState: 2, title: null }, [], ['Night Train', 'Buffering...'], 'Play'],
   ])('while %s shows its title, subtitle and button', async (_, record, present, absent, button) => {
     const harness = playerHarness();
-    harness.render(<NowPlayingCollapsedPanel borderRadius={20} musicPlayerBloc={harness.bloc} />);
+    harness.render(<NowPlayingCollapsedPanel borderRadius={20} />);
     await harness.report(record);
     for (const text of [...present, 'Rail Stories']) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -33,7 +27,7 @@ describe('NowPlayingCollapsedPanel', () => {
 
   it('cuts title and subtitle at two lines', async () => {
     const harness = playerHarness();
-    harness.render(<NowPlayingCollapsedPanel musicPlayerBloc={harness.bloc} />);
+    harness.render(<NowPlayingCollapsedPanel />);
     await harness.report(TRACK);
     for (const text of ['Night Train', 'Rail Stories']) {
       expect(screen.getByText(text).props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
@@ -45,7 +39,7 @@ describe('NowPlayingCollapsedPanel', () => {
     ['buffering', 6, 'Play', 'playMusic'],
   ])('while %s sends its command and asks for an ad on every press, even in accessible mode', async (_, state, label, command) => {
     const harness = playerHarness({ isAccessible: true });
-    harness.render(<NowPlayingCollapsedPanel musicPlayerBloc={harness.bloc} />);
+    harness.render(<NowPlayingCollapsedPanel />);
     await harness.report({ ...TRACK, playerState: state });
     fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -62,8 +56,8 @@ describe('NowPlayingCollapsedPanel', () => {
     const harness = playerHarness({ platform: 'ios' });
     harness.render(
       <>
-        <NowPlayingCollapsedPanel musicPlayerBloc={harness.bloc} />
-        <MusicBoardControls musicPlayerBloc={harness.bloc} />
+        <NowPlayingCollapsedPanel />
+        <MusicBoardControls />
       </>,
     );
     await harness.report(TRACK);

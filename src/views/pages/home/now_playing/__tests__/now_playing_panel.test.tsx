@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import type { PanelController } from '../../panel_controller';
 import { NowPlayingPanel } from '../now_playing_panel';
-import { playerHarness, settle } from './player_harness';
+import { fakeTimersForPlayerViews, playerHarness, settle } from '../../../../../test_support/player_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
 
 const ENTRY_A = { id: 'a1', title: 'The Harbour', source: 'https://media.example/a1.mp3' };
 const ENTRY_B = { id: 'b2', title: 'The Lighthouse', source: 'https://media.example/b2.mp3' };
@@ -32,18 +33,8 @@ async function renderPanel(record: NowPlayingFields, playlist: string | null = T
   return harness;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  // The menu of the player actions runs a closing animation when first mounted; let it end inside the test.
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+captureConsole();
+fakeTimersForPlayerViews();
 
 describe('title block', () => {
   it.each<[string, NowPlayingFields, string[], string[]]>([

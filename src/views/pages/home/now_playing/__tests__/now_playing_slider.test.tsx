@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NowPlayingSlider } from '../now_playing_slider';
 import { INITIAL_SLIDER_DISPLAY, nextSliderDisplay, type SliderDisplay } from '../slider_display';
-import { playerHarness, settle } from './player_harness';
+import { playerHarness, settle } from '../../../../../test_support/player_harness';
 
 const at = (value: number): SliderDisplay => ({ ...INITIAL_SLIDER_DISPLAY, value });
 
@@ -20,6 +20,13 @@ describe('nextSliderDisplay', () => {
       '{"currentPosition":4000,"duration":10000}',
       at(60000),
       { value: 4000, max: 4000, elapsed: '00:04', total: '00:10' },
+    ],
+    [
+      'android: a duration equal to the old value still bounds the slider',
+      'android',
+      '{"currentPosition":4000,"duration":60000}',
+      at(60000),
+      { value: 4000, max: 60000, elapsed: '00:04', total: '01:00' },
     ],
     ['android: no duration ends the tick', 'android', '{"currentPosition":4000}', at(0), null],
     ['android: a null position ends the tick', 'android', '{"currentPosition":null,"duration":1}', at(0), null],
@@ -77,7 +84,7 @@ describe('NowPlayingSlider', () => {
     const harness = playerHarness({ platform: 'android' });
     let answer = JSON.stringify({ currentPosition: 30000, duration: 120000 });
     harness.answer('currentPosition', () => answer);
-    harness.render(<NowPlayingSlider playerState={3} channel={harness.bloc.channel} />);
+    harness.render(<NowPlayingSlider playerState={3} />);
     expect(shown()).toEqual({ elapsed: '--:--', total: '--:--', value: 0, max: 1 });
 
     await tick();
@@ -100,7 +107,7 @@ describe('NowPlayingSlider', () => {
   it('shows the iOS host texts and its progress as a fraction', async () => {
     const harness = playerHarness({ platform: 'ios' });
     harness.answer('currentPosition', () => ({ currentPosition: '00:10', duration: '01:40', currentProgress: 1.2 }));
-    harness.render(<NowPlayingSlider playerState={3} channel={harness.bloc.channel} />);
+    harness.render(<NowPlayingSlider playerState={3} />);
     await tick();
     expect(shown()).toEqual({ elapsed: '00:10', total: '01:40', value: 0.2, max: 1 });
   });
@@ -108,20 +115,20 @@ describe('NowPlayingSlider', () => {
   it('polls only in state 3, with the latest state it is given, and stops when removed', async () => {
     const harness = playerHarness();
     harness.answer('currentPosition', () => JSON.stringify({ currentPosition: 1000, duration: 2000 }));
-    const view = harness.render(<NowPlayingSlider playerState={2} channel={harness.bloc.channel} />);
+    const view = harness.render(<NowPlayingSlider playerState={2} />);
     await tick(3);
     expect(harness.callsOf('currentPosition')).toHaveLength(0);
 
-    view.rerender(harness.wrap(<NowPlayingSlider playerState={3} channel={harness.bloc.channel} />));
+    view.rerender(harness.wrap(<NowPlayingSlider playerState={3} />));
     await tick(2);
     expect(harness.callsOf('currentPosition')).toHaveLength(2);
 
-    view.rerender(harness.wrap(<NowPlayingSlider playerState={6} channel={harness.bloc.channel} />));
+    view.rerender(harness.wrap(<NowPlayingSlider playerState={6} />));
     await tick(2);
     expect(harness.callsOf('currentPosition')).toHaveLength(2);
     expect(shown().elapsed).toBe('00:01');
 
-    view.rerender(harness.wrap(<NowPlayingSlider playerState={3} channel={harness.bloc.channel} />));
+    view.rerender(harness.wrap(<NowPlayingSlider playerState={3} />));
     view.unmount();
     await tick(3);
     expect(harness.callsOf('currentPosition')).toHaveLength(2);
@@ -146,7 +153,7 @@ describe('NowPlayingSlider', () => {
 
   it('sets the value while dragging and seeks once, with a real, when let go', async () => {
     const harness = playerHarness();
-    harness.render(<NowPlayingSlider playerState={2} channel={harness.bloc.channel} />);
+    harness.render(<NowPlayingSlider playerState={2} />);
     fireEvent(slider(), 'valueChange', 4000);
     fireEvent(slider(), 'valueChange', 5000);
     expect(shown().value).toBe(5000);
@@ -162,7 +169,7 @@ describe('NowPlayingSlider', () => {
 
   it('seeks on every change in accessible navigation mode, and not again when let go', async () => {
     const harness = playerHarness({ isAccessible: true });
-    harness.render(<NowPlayingSlider playerState={3} channel={harness.bloc.channel} />);
+    harness.render(<NowPlayingSlider playerState={3} />);
     fireEvent(slider(), 'valueChange', 1000);
     fireEvent(slider(), 'valueChange', 2000);
     fireEvent(slider(), 'slidingComplete', 2000);
@@ -173,7 +180,7 @@ describe('NowPlayingSlider', () => {
   it('keeps its display when a seek is refused', async () => {
     const harness = playerHarness();
     harness.refuse('seekTo');
-    harness.render(<NowPlayingSlider playerState={2} channel={harness.bloc.channel} />);
+    harness.render(<NowPlayingSlider playerState={2} />);
     fireEvent(slider(), 'valueChange', 3000);
     fireEvent(slider(), 'slidingComplete', 3000);
     await settle();

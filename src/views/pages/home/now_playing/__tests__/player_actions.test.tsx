@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PlayerActions } from '../player_actions';
-import { playerHarness, settle } from './player_harness';
+import { playerHarness, settle } from '../../../../../test_support/player_harness';
 
 function setUp() {
   const harness = playerHarness({ answers: { setTimer: () => null, clearTimer: () => null } });

@@ -1,37 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
-import type { ApiManager } from '../../../../../services/api_manager';
-import { TestHttpServer } from '../../../../../test_support/test_http_server';
 import {
   albumJson,
   apiFor,
   CATALOGUE,
   pause,
   renderScreen,
-} from '../../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../../test_support/catalogue_screen_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../../test_support/loopback_server';
 import { CategoryTab } from '../category_tab';
 import { FeaturedTab } from '../featured_tab';
 import { PopularTab } from '../popular_tab';
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const loopback = useLoopbackServer();
+const log = captureConsole();
+const errors = captureConsole('error');
+afterEach(() => jest.useRealTimers());
 
 type TabCase = {
   name: string;
-  tab: (api: ApiManager) => ReactElement;
+  tab: () => ReactElement;
   path: string;
   /** The catalogue's answer holding the given rows. */
   body: (rows: unknown[]) => unknown;
@@ -45,7 +35,7 @@ type TabCase = {
 const cases: TabCase[] = [
   {
     name: 'Featured',
-    tab: (api) => <FeaturedTab apiManager={api} />,
+    tab: () => <FeaturedTab />,
     path: `${CATALOGUE}featured_albums`,
     body: (albums) => ({ data: { albums } }),
     rows: [albumJson(1), albumJson(2)],
@@ -56,7 +46,7 @@ const cases: TabCase[] = [
   },
   {
     name: 'Popular',
-    tab: (api) => <PopularTab apiManager={api} />,
+    tab: () => <PopularTab />,
     path: `${CATALOGUE}popular_albums`,
     body: (albums) => ({ data: { albums } }),
     rows: [albumJson(1), albumJson(2)],
@@ -67,7 +57,7 @@ const cases: TabCase[] = [
   },
   {
     name: 'Browse more',
-    tab: (api) => <CategoryTab apiManager={api} />,
+    tab: () => <CategoryTab />,
     path: `${CATALOGUE}categories`,
     body: (categories) => ({ data: categories }),
     rows: [
@@ -82,7 +72,7 @@ const cases: TabCase[] = [
 ];
 
 function requestsTo(path: string) {
-  return server.requests.filter((request) => request.path.startsWith(path)).length;
+  return loopback().requests.filter((request) => request.path.startsWith(path)).length;
 }
 
 // Lets a test take the tab off the screen while the frame around it stays.
@@ -98,10 +88,15 @@ function Removable({ children }: { children: ReactElement }) {
   );
 }
 
+function renderTab(c: TabCase, wrap: (tab: ReactElement) => ReactElement = (tab) => tab) {
+  renderScreen(() => wrap(c.tab()), { api: apiFor(loopback()) });
+}
+
 describe.each(cases)('$name tab', (c) => {
+  const server = loopback;
   it('loads once, shows a row per element and opens the tapped one', async () => {
-    server.replyJson(c.path, c.body(c.rows));
-    renderScreen(() => c.tab(apiFor(server)));
+    server().replyJson(c.path, c.body(c.rows));
+    renderTab(c);
     expect(screen.getByText('Loading...')).toBeTruthy();
     const row = await screen.findByText(c.firstRowText);
     expect(screen.getByText(c.secondLineText)).toBeTruthy();
@@ -112,23 +107,46 @@ describe.each(cases)('$name tab', (c) => {
   });
 
   it('an empty answer leaves "Loading..." for good', async () => {
-    server.replyJson(c.path, c.body([]));
-    renderScreen(() => c.tab(apiFor(server)));
+    server().replyJson(c.path, c.body([]));
+    renderTab(c);
     await waitFor(() => expect(requestsTo(c.path)).toBe(1));
     await act(() => pause(50));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('Error on loading data!')).toBeNull();
   });
 
-  it('a failed load shows an empty list and the notice; pulling it spins 2 seconds and loads nothing', async () => {
-    server.reply(c.path, { status: 500, body: 'down' });
-    renderScreen(() => c.tab(apiFor(server)));
+  it('a failed load shows an empty list and the notice; a pull loads again', async () => {
+    server().reply(c.path, { status: 500, body: 'down' });
+    renderTab(c);
     await screen.findByText('Error on loading data!');
     expect(screen.queryByText('Loading...')).toBeNull();
-    const lines = log.mock.calls.map((call) => String(call[0]));
-    if (c.failureLine === null) expect(lines).not.toContain('Got error');
-    else expect(lines).toContain(c.failureLine);
+    if (c.failureLine === null) expect(log.lines).not.toContain('Got error');
+    else expect(log.lines).toContain(c.failureLine);
 
+    server().replyJson(c.path, c.body(c.rows), 200);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(await screen.findByText(c.firstRowText)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(requestsTo(c.path)).toBe(2);
+  });
+
+  it('a pull after a failure spins until the new answer, however often it is pulled', async () => {
+    let answered = 0;
+    server().reply(c.path, () => ({ status: 500, body: `down ${++answered}`, delayMs: answered === 1 ? 0 : 80 }));
+    renderTab(c);
+    await screen.findByText('Error on loading data!');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // A second pull while the first runs asks for nothing more.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(requestsTo(c.path)).toBe(2);
+  });
+
+  it('a pull on a loaded list spins 2 seconds and changes nothing', async () => {
+    server().replyJson(c.path, c.body(c.rows));
+    renderTab(c);
+    await screen.findByText(c.firstRowText);
     jest.useFakeTimers();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
@@ -138,32 +156,17 @@ describe.each(cases)('$name tab', (c) => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     jest.useRealTimers();
     await act(() => pause(50));
-    expect(requestsTo(c.path)).toBe(1);
-  });
-
-  it('a pull on a loaded list changes nothing', async () => {
-    server.replyJson(c.path, c.body(c.rows));
-    renderScreen(() => c.tab(apiFor(server)));
-    await screen.findByText(c.firstRowText);
-    jest.useFakeTimers();
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    jest.useRealTimers();
-    await act(() => pause(50));
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(requestsTo(c.path)).toBe(1);
   });
 
   it('a failure that arrives after the tab has left shows nothing', async () => {
-    server.reply(c.path, { status: 500, body: 'down', delayMs: 100 });
-    const errors = jest.spyOn(console, 'error');
-    renderScreen(() => <Removable>{c.tab(apiFor(server))}</Removable>);
+    server().reply(c.path, { status: 500, body: 'down', delayMs: 100 });
+    renderTab(c, (tab) => <Removable>{tab}</Removable>);
     fireEvent.press(screen.getByText('Remove tab'));
     await act(() => pause(250));
     expect(requestsTo(c.path)).toBe(1);
     expect(screen.queryByText('Error on loading data!')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(errors.lines).toEqual([]);
   });
 });

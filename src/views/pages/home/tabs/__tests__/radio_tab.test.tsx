@@ -3,7 +3,6 @@ import { RefreshControl } from 'react-native';
 import { AlbumImage } from '../../../../../models/album_image';
 import { RadioModel } from '../../../../../models/radio.model';
 import { PlatformException } from '../../../../../platform/channel';
-import { TestHttpServer } from '../../../../../test_support/test_http_server';
 import {
   apiFor,
   CATALOGUE,
@@ -12,7 +11,9 @@ import {
   scriptedPlayer,
   switchableAccessibility,
   type HostAnswer,
-} from '../../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../../test_support/catalogue_screen_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../../test_support/loopback_server';
 import { filterStations, RadioTab } from '../radio_tab';
 
 const RADIOS = `${CATALOGUE}radios`;
@@ -24,28 +25,14 @@ const STATIONS = [
   { id: '4', title: 'Quiet' },
 ].map((station) => ({ ...station, thumbnail: `https://img.test/r${station.id}.jpg`, full_image: `https://img.test/r${station.id}-full.jpg` }));
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  jest.useRealTimers();
-});
+const server = useLoopbackServer();
+const log = captureConsole();
+afterEach(() => jest.useRealTimers());
 
 function renderRadio(answers: Record<string, HostAnswer> = {}, accessible = false) {
-  const api = apiFor(server);
+  const api = apiFor(server());
   const player = scriptedPlayer(api, { playFromMediaId: () => null, ...answers });
-  renderScreen(() => <RadioTab apiManager={api} />, {
-    bloc: player.bloc,
-    accessibility: switchableAccessibility(accessible),
-  });
+  renderScreen(() => <RadioTab />, { bloc: player.bloc, accessibility: switchableAccessibility(accessible), api });
   return player;
 }
 
@@ -84,7 +71,7 @@ describe('filterStations', () => {
 
 describe('RadioTab', () => {
   it('filters as the user types and brings the whole list back when the text is deleted', async () => {
-    server.replyJson(RADIOS, { data: { radios: STATIONS } });
+    server().replyJson(RADIOS, { data: { radios: STATIONS } });
     renderRadio();
     expect(screen.getByText('Loading...')).toBeTruthy();
     await screen.findByText('Jazz FM');
@@ -99,38 +86,37 @@ describe('RadioTab', () => {
     fireEvent.changeText(field, '');
     await fieldSettled();
     expect(shownTitles()).toEqual(['Jazz FM', 'Talk Radio', 'Classic', 'Quiet']);
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 
   it('an empty station list leaves "Loading..." on screen', async () => {
-    server.replyJson(RADIOS, { data: { radios: [] } });
+    server().replyJson(RADIOS, { data: { radios: [] } });
     renderRadio();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server().requests).toHaveLength(1));
     await act(() => pause(50));
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search radio')).toBeNull();
   });
 
-  it('a failed load shows the field over an empty list and the notice; a pull loads nothing', async () => {
-    server.reply(RADIOS, { status: 500, body: 'down' });
+  it('a failed load shows the field over an empty list and the notice; a pull loads again', async () => {
+    server().reply(RADIOS, { status: 500, body: 'down' });
     renderRadio();
     await screen.findByText('Error on loading data!');
     await fieldSettled();
     expect(screen.getByPlaceholderText('Search radio')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
 
-    jest.useFakeTimers();
+    server().replyJson(RADIOS, { data: { radios: STATIONS } });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    act(() => jest.advanceTimersByTime(2000));
+    expect(await screen.findByText('Jazz FM')).toBeTruthy();
+    expect(shownTitles()).toEqual(['Jazz FM', 'Talk Radio', 'Classic', 'Quiet']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    jest.useRealTimers();
-    await act(() => pause(50));
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(2);
   });
 
   it('a tap sends the station alone as a live-radio playlist', async () => {
-    server.replyJson(RADIOS, { data: { radios: STATIONS } });
+    server().replyJson(RADIOS, { data: { radios: STATIONS } });
     const player = renderRadio();
     fireEvent.press(await screen.findByText('Talk Radio'));
     await waitFor(() => expect(player.playRequests()).toHaveLength(1));
@@ -159,14 +145,14 @@ describe('RadioTab', () => {
   });
 
   it('in accessible navigation mode a tap pushes the "Now playing" page', async () => {
-    server.replyJson(RADIOS, { data: { radios: STATIONS } });
+    server().replyJson(RADIOS, { data: { radios: STATIONS } });
     renderRadio({}, true);
     fireEvent.press(await screen.findByText('Classic'));
     expect(await screen.findByText('Opened PlayerPage null')).toBeTruthy();
   });
 
   it('a platform error is logged and nothing else happens', async () => {
-    server.replyJson(RADIOS, { data: { radios: STATIONS } });
+    server().replyJson(RADIOS, { data: { radios: STATIONS } });
     renderRadio(
       {
         playFromMediaId: () => {
@@ -176,9 +162,7 @@ describe('RadioTab', () => {
       true,
     );
     fireEvent.press(await screen.findByText('Classic'));
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('Failed to invoke platform method: playmedia stream unavailable'),
-    );
+    await waitFor(() => expect(log.lines).toContain('Failed to invoke platform method: playmedia stream unavailable'));
     await act(() => pause(30));
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
     expect(screen.queryByText('Error on loading data!')).toBeNull();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PlatformException } from '../../../../../platform/channel';
-import { TestHttpServer } from '../../../../../test_support/test_http_server';
 import {
   apiFor,
   CATALOGUE,
@@ -15,43 +14,33 @@ import {
   pagesAsked as cataloguePagesAsked,
   scriptPages as scriptCataloguePages,
   type PageScript,
-} from '../../../../common/__tests__/catalogue_screen_harness';
+} from '../../../../../test_support/catalogue_screen_harness';
+import { captureConsole } from '../../../../../test_support/console_capture';
+import { useLoopbackServer } from '../../../../../test_support/loopback_server';
 import { RecentTab } from '../recent_tab';
 
 const RECENT = `${CATALOGUE}recent-tracks`;
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const server = useLoopbackServer();
+const log = captureConsole();
 
 function tracks(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => recentTrackJson(from + i));
 }
 
 function scriptPages(pages: Record<number, PageScript<'tracks'>>) {
-  scriptCataloguePages(server, RECENT, 'tracks', pages);
+  scriptCataloguePages(server(), RECENT, 'tracks', pages);
 }
 
 function pagesAsked(): number[] {
-  return cataloguePagesAsked(server, RECENT);
+  return cataloguePagesAsked(server(), RECENT);
 }
 
 function renderRecent(answers: Record<string, HostAnswer> = {}, accessible = false) {
-  const api = apiFor(server);
+  const api = apiFor(server());
   const player = scriptedPlayer(api, { playFromMediaId: () => null, ...answers });
   const accessibility = switchableAccessibility(accessible);
-  renderScreen(() => <RecentTab musicPlayerBloc={player.bloc} apiManager={api} />, {
-    bloc: player.bloc,
-    accessibility,
-  });
+  renderScreen(() => <RecentTab />, { bloc: player.bloc, accessibility, api });
   return { player, accessibility };
 }
 
@@ -145,41 +134,38 @@ describe('RecentTab refresh', () => {
     expect(pagesAsked()).toEqual([1, 2, 1]);
   });
 
-  it('drops a page that was asked for before the refresh', async () => {
-    scriptPages({ 1: tracks(1, 2), 2: { delayMs: 200, tracks: tracks(3, 2) } });
+  it.each([
+    ['an empty page', [], 'Loading...'],
+    ['a failure', 500, 'Error on loading data!'],
+  ])('after %s loads again, and the end of the list asks for more', async (_, firstAnswer, seen) => {
+    scriptPages({ 1: firstAnswer });
     renderRecent();
-    await screen.findByText('Track 2');
-    await reachEnd();
-    expect(pagesAsked()).toEqual([1, 2]);
+    if (firstAnswer === 500) await screen.findByText(seen);
+    else await waitFor(() => expect(screen.queryByText(seen)).toBeNull());
 
-    scriptPages({ 1: tracks(21, 1), 2: tracks(22, 1) });
+    scriptPages({ 1: tracks(1, 2), 2: tracks(3, 1) });
     await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      await pause(300);
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(screen.getByText('Track 21')).toBeTruthy();
-    // The old page 2 would have put the wrong tracks under the new page 1.
-    expect(screen.queryByText('Track 3')).toBeNull();
+    await screen.findByText('Track 2');
+    expect(screen.getByText('Loading...')).toBeTruthy();
     await reachEnd();
-    await act(() => pause(100));
-    expect(screen.getByText('Track 22')).toBeTruthy();
-    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    await screen.findByText('Track 3');
+    expect(pagesAsked()).toEqual([1, 1, 2]);
   });
 });
 
 describe('RecentTab play requests', () => {
   const trackPath = `${CATALOGUE}tracks/1`;
 
-  function lines(): string[] {
-    return log.mock.calls.map((call) => String(call[0]));
-  }
+  const lines = () => log.lines;
 
   it('sends the one track to the host, then counts a play at the catalogue', async () => {
     scriptPages({ 1: tracks(1, 2) });
-    server.replyJson(trackPath, { data: null });
+    server().replyJson(trackPath, { data: null });
     const { player } = renderRecent();
     fireEvent.press(await screen.findByText('Track 1'));
-    await waitFor(() => expect(server.requests.some((r) => r.path.startsWith(trackPath))).toBe(true));
+    await waitFor(() => expect(server().requests.some((r) => r.path.startsWith(trackPath))).toBe(true));
 
     const [request] = player.playRequests();
     expect(player.playRequests()).toHaveLength(1);
@@ -204,7 +190,7 @@ describe('RecentTab play requests', () => {
         },
       ],
     });
-    expect(server.requests.find((r) => r.path.startsWith(trackPath))?.path).toBe(`${trackPath}?device=android`);
+    expect(server().requests.find((r) => r.path.startsWith(trackPath))?.path).toBe(`${trackPath}?device=android`);
     expect(lines()).toEqual(
       expect.arrayContaining(['PLAY REQUEST SENT', 'PLAY DONE', 'Now playing is not same source so lets increament']),
     );
@@ -213,7 +199,7 @@ describe('RecentTab play requests', () => {
 
   it('sends no play count when the track is already the one playing', async () => {
     scriptPages({ 1: tracks(1, 1) });
-    server.replyJson(trackPath, { data: null });
+    server().replyJson(trackPath, { data: null });
     const { player } = renderRecent();
     await act(() => player.report({ playerState: 3, id: '1', source: 'https://media.test/1.mp3' }));
     expect(player.bloc.nowPlaying.source).toBe('https://media.test/1.mp3');
@@ -223,12 +209,12 @@ describe('RecentTab play requests', () => {
     await act(() => pause(50));
     expect(player.playRequests()).toHaveLength(1);
     expect(lines()).not.toContain('Now playing is not same source so lets increament');
-    expect(server.requests.some((r) => r.path.startsWith(trackPath))).toBe(false);
+    expect(server().requests.some((r) => r.path.startsWith(trackPath))).toBe(false);
   });
 
   it('counts the play when the host reports the new track before it answers', async () => {
     scriptPages({ 1: tracks(1, 1) });
-    server.replyJson(trackPath, { data: null });
+    server().replyJson(trackPath, { data: null });
     let reportFirst: () => Promise<unknown> = () => Promise.resolve();
     const { player } = renderRecent({
       playFromMediaId: async () => {
@@ -238,14 +224,14 @@ describe('RecentTab play requests', () => {
     });
     reportFirst = () => player.report({ playerState: 3, id: '1', source: 'https://media.test/1.mp3' });
     fireEvent.press(await screen.findByText('Track 1'));
-    await waitFor(() => expect(server.requests.some((r) => r.path.startsWith(trackPath))).toBe(true));
+    await waitFor(() => expect(server().requests.some((r) => r.path.startsWith(trackPath))).toBe(true));
     expect(player.bloc.nowPlaying.source).toBe('https://media.test/1.mp3');
     expect(lines()).toContain('Now playing is not same source so lets increament');
   });
 
   it('in accessible navigation mode pushes the "Now playing" page once the host has answered', async () => {
     scriptPages({ 1: tracks(1, 1) });
-    server.replyJson(trackPath, { data: null });
+    server().replyJson(trackPath, { data: null });
     let answer: () => void = () => {};
     const answered = new Promise<null>((resolve) => {
       answer = () => resolve(null);
@@ -254,16 +240,13 @@ describe('RecentTab play requests', () => {
     fireEvent.press(await screen.findByText('Track 1'));
     await act(() => pause(50));
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
-    await act(async () => {
-      answer();
-      await pause();
-    });
+    act(() => answer());
     expect(await screen.findByText('Opened PlayerPage null')).toBeTruthy();
   });
 
   it('a platform error is logged and ends the tap: no page, no count', async () => {
     scriptPages({ 1: tracks(1, 1) });
-    server.replyJson(trackPath, { data: null });
+    server().replyJson(trackPath, { data: null });
     renderRecent(
       {
         playFromMediaId: () => {
@@ -278,6 +261,6 @@ describe('RecentTab play requests', () => {
     expect(lines()).not.toContain('PLAY DONE');
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
     expect(screen.queryByText('Error on loading data!')).toBeNull();
-    expect(server.requests.some((r) => r.path.startsWith(trackPath))).toBe(false);
+    expect(server().requests.some((r) => r.path.startsWith(trackPath))).toBe(false);
   });
 });

@@ -2,28 +2,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { createDemoServer, type DemoServer } from '../../../../../demo/server';
-import { AppSettingsBloc } from '../../../../blocs/app_settings/app_settings_bloc';
-import { AppSettingsContext } from '../../../../blocs/app_settings/app_settings_context';
-import { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
-import { MusicPlayerContext } from '../../../../blocs/music_player/music_player_context';
-import { DEMO_CATALOGUE_KEYS } from '../../../../config';
-import type { AdEvent, AdSize, AnchorOptions, Ads, BannerAd, TargetingInfo } from '../../../../platform/ads/types';
-import { recordingAnalytics, type RecordingAnalytics } from '../../../../platform/analytics';
-import { APP_CHANNEL, createMessengerPair, MethodChannel, StandardMethodCodec, type MethodCall } from '../../../../platform/channel';
-import type { DevicePlatform } from '../../../../platform/device/types';
-import { fetchHttp } from '../../../../platform/http';
-import { recordingMessaging, type RecordingMessaging } from '../../../../platform/messaging';
-import type { NotificationPermissionRequest, NotificationSettings } from '../../../../platform/messaging/types';
-import type { Prefs } from '../../../../platform/prefs/types';
-import { ApiManager } from '../../../../services/api_manager';
-import { nodeFetch } from '../../../../test_support/node_fetch';
-import { themeFor } from '../../../../themes/theme_for';
-import { SnackBarHost } from '../../../common/snack_bar';
-import { PageStack, pageScreens } from '../../../navigation/page_screens';
-import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../../../platform_services';
-import { HomePage } from '../home_page';
-import { switchableAccessibility } from '../../../../test_support/switchable_accessibility';
+import { createDemoServer, type DemoServer } from '../../demo/server';
+import { AppSettingsBloc } from '../blocs/app_settings/app_settings_bloc';
+import { AppSettingsContext } from '../blocs/app_settings/app_settings_context';
+import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import { DEMO_CATALOGUE_KEYS } from '../config';
+import type { AdEvent, AdSize, AnchorOptions, Ads, BannerAd, TargetingInfo } from '../platform/ads/types';
+import { recordingAnalytics, type RecordingAnalytics } from '../platform/analytics';
+import type { DevicePlatform } from '../platform/device/types';
+import { fetchHttp } from '../platform/http';
+import { recordingMessaging, type RecordingMessaging } from '../platform/messaging';
+import type { NotificationPermissionRequest, NotificationSettings } from '../platform/messaging/types';
+import type { Prefs } from '../platform/prefs/types';
+import { ApiManager } from '../services/api_manager';
+import { themeFor } from '../themes/theme_for';
+import { ApiManagerContext } from '../views/catalogue_services';
+import { SnackBarHost } from '../views/common/snack_bar';
+import { PageStack, pageScreens } from '../views/navigation/page_screens';
+import { HomePage } from '../views/pages/home/home_page';
+import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../views/platform_services';
+import { nodeFetch } from './node_fetch';
+import { scriptedHost } from './scripted_host';
+import { switchableAccessibility } from './switchable_accessibility';
 
 /** An ads port that records what the home screen's banner is asked. */
 export type RecordingBannerAds = Ads & {
@@ -98,21 +99,14 @@ export function settle(ms = 20): Promise<void> {
  */
 export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) {
   const platform = options.platform ?? 'android';
-  const { app, host } = createMessengerPair(() => {});
-  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, host);
-  const hostCalls: MethodCall[] = [];
-  hostChannel.setMethodCallHandler((call) => {
-    hostCalls.push(call);
-    if (call.method === 'playbackState') return JSON.stringify({ playerState: 0 });
-    return null;
-  });
+  const host = scriptedHost({ answers: { playbackState: () => JSON.stringify({ playerState: 0 }) } });
   const apiManager = ApiManager._internal({
     http: fetchHttp(nodeFetch),
     settings: { catalogueHost: demo.url, catalogueApiKeys: DEMO_CATALOGUE_KEYS },
     platform: () => platform,
     log: () => {},
   });
-  const musicPlayerBloc = new MusicPlayerBloc({ messenger: app, apiManager, log: () => {} });
+  const musicPlayerBloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager, log: () => {} });
   const messaging = countingMessaging(options.grantedSettings ?? { alert: true, sound: true, badge: true });
   const prefs = memoryPrefs();
   const device = { platform: () => platform };
@@ -128,24 +122,24 @@ export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) 
   // The root frame as the app has it: the home screen at the bottom of the root page stack.
   function tree(): ReactElement {
     return (
-      <AppSettingsContext.Provider value={appSettingsBloc}>
-        <MusicPlayerContext.Provider value={musicPlayerBloc}>
-          <PlatformServicesContext.Provider value={services}>
-            <PaperProvider theme={themeFor(false).paper}>
-              <SnackBarHost>
-                <NavigationContainer>
-                  <PageStack.Navigator screenOptions={{ headerShown: false }}>
-                    <PageStack.Screen name="Home">
-                      {() => <HomePage appSettingsBloc={appSettingsBloc} apiManager={apiManager} />}
-                    </PageStack.Screen>
-                    {pageScreens()}
-                  </PageStack.Navigator>
-                </NavigationContainer>
-              </SnackBarHost>
-            </PaperProvider>
-          </PlatformServicesContext.Provider>
-        </MusicPlayerContext.Provider>
-      </AppSettingsContext.Provider>
+      <ApiManagerContext.Provider value={apiManager}>
+        <AppSettingsContext.Provider value={appSettingsBloc}>
+          <MusicPlayerContext.Provider value={musicPlayerBloc}>
+            <PlatformServicesContext.Provider value={services}>
+              <PaperProvider theme={themeFor(false).paper}>
+                <SnackBarHost>
+                  <NavigationContainer>
+                    <PageStack.Navigator screenOptions={{ headerShown: false }}>
+                      <PageStack.Screen name="Home" component={HomePage} />
+                      {pageScreens()}
+                    </PageStack.Navigator>
+                  </NavigationContainer>
+                </SnackBarHost>
+              </PaperProvider>
+            </PlatformServicesContext.Provider>
+          </MusicPlayerContext.Provider>
+        </AppSettingsContext.Provider>
+      </ApiManagerContext.Provider>
     );
   }
 
@@ -157,12 +151,12 @@ export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) 
     ads,
     analytics,
     accessibility,
-    hostCalls,
+    hostCalls: host.calls,
     render: () => render(tree()),
     /** The host reporting a new now-playing record, as it does on every change. */
     report: async (record: Record<string, unknown>) => {
       await act(async () => {
-        await hostChannel.invokeMethod('onPlaybackStateChanged', JSON.stringify(record));
+        await host.report('onPlaybackStateChanged', JSON.stringify(record));
       });
     },
   };

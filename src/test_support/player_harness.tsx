@@ -1,28 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { MusicPlayerBloc } from '../../../../../blocs/music_player/music_player_bloc';
-import { MusicPlayerContext } from '../../../../../blocs/music_player/music_player_context';
-import type { NowPlayingFields } from '../../../../../models/now_playing.model';
-import type { AnchorOptions, Ads, InterstitialAd, TargetingInfo } from '../../../../../platform/ads/types';
-import {
-  APP_CHANNEL,
-  createMessengerPair,
-  MethodChannel,
-  PlatformException,
-  StandardMethodCodec,
-  type BinaryMessenger,
-  type MethodCall,
-} from '../../../../../platform/channel';
-import type { DevicePlatform } from '../../../../../platform/device/types';
-import { fetchHttp } from '../../../../../platform/http';
-import { ApiManager } from '../../../../../services/api_manager';
-import { nodeFetch } from '../../../../../test_support/node_fetch';
-import { appLightTheme } from '../../../../../themes/light';
-import { defaultPlatformServices, PlatformServicesContext } from '../../../../platform_services';
-import { switchableAccessibility } from '../../../../../test_support/switchable_accessibility';
+import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import type { NowPlayingFields } from '../models/now_playing.model';
+import type { AnchorOptions, Ads, InterstitialAd, TargetingInfo } from '../platform/ads/types';
+import type { DevicePlatform } from '../platform/device/types';
+import { fetchHttp } from '../platform/http';
+import { ApiManager } from '../services/api_manager';
+import { appLightTheme } from '../themes/light';
+import { defaultPlatformServices, PlatformServicesContext } from '../views/platform_services';
+import { nodeFetch } from './node_fetch';
+import { NEVER, scriptedHost, type HostAnswer } from './scripted_host';
+import { switchableAccessibility } from './switchable_accessibility';
 
-export type HostAnswer = (call: MethodCall) => unknown;
+export type { HostAnswer };
 
 /** An ads port that records what each interstitial is asked to do. */
 export type RecordingAds = Ads & {
@@ -63,30 +55,7 @@ export type HarnessOptions = {
  * answers can be changed at any time; every call it receives, and every frame's bytes, are kept.
  */
 export function playerHarness({ platform = 'android', isAccessible = false, answers = {} }: HarnessOptions = {}) {
-  const { app, host } = createMessengerPair(() => {});
-  const frames: { method: string; bytes: Uint8Array }[] = [];
-  const recordingHost: BinaryMessenger = {
-    send: (channel, message) => host.send(channel, message),
-    setMessageHandler(channel, handler) {
-      host.setMessageHandler(
-        channel,
-        handler &&
-          ((bytes) => {
-            if (bytes) frames.push({ method: StandardMethodCodec.decodeMethodCall(bytes).method, bytes });
-            return handler(bytes);
-          }),
-      );
-    },
-  };
-  const script: Record<string, HostAnswer> = { playbackState: () => new Promise(() => {}), ...answers };
-  const hostCalls: MethodCall[] = [];
-  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, recordingHost);
-  hostChannel.setMethodCallHandler((call) => {
-    hostCalls.push(call);
-    const answer = script[call.method];
-    if (!answer) return null;
-    return answer(call);
-  });
+  const host = scriptedHost({ answers: { playbackState: NEVER, ...answers } });
   // A catalogue that is never reached: error reports of state 7 fail quietly, as they may.
   const apiManager = ApiManager._internal({
     http: fetchHttp(nodeFetch),
@@ -94,7 +63,7 @@ export function playerHarness({ platform = 'android', isAccessible = false, answ
     platform: () => platform,
     log: () => {},
   });
-  const bloc = new MusicPlayerBloc({ messenger: app, apiManager, log: () => {} });
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager, log: () => {} });
   const ads = recordingAds();
   const accessibility = switchableAccessibility(isAccessible);
   const services = { ...defaultPlatformServices, ads, accessibility, device: { platform: () => platform } };
@@ -113,24 +82,17 @@ export function playerHarness({ platform = 'android', isAccessible = false, answ
     bloc,
     ads,
     accessibility,
-    hostCalls,
-    frames,
-    /** Sets or replaces how the host answers a method. */
-    answer(method: string, how: HostAnswer) {
-      script[method] = how;
-    },
-    refuse(method: string) {
-      script[method] = () => {
-        throw new PlatformException('refused', `${method} refused`);
-      };
-    },
-    callsOf: (method: string) => hostCalls.filter((call) => call.method === method),
+    hostCalls: host.calls,
+    frames: host.frames,
+    answer: host.answer,
+    refuse: host.refuse,
+    callsOf: host.callsOf,
     render: (element: ReactElement) => render(wrap(element)),
     wrap,
     /** The host reporting a new now-playing record, as it does on every change. */
     async report(fields: NowPlayingFields) {
       await act(async () => {
-        await hostChannel.invokeMethod('onPlaybackStateChanged', JSON.stringify(fields));
+        await host.report('onPlaybackStateChanged', JSON.stringify(fields));
         await flush();
       });
     },
@@ -144,4 +106,20 @@ export async function flush(): Promise<void> {
 
 export async function settle(): Promise<void> {
   await act(flush);
+}
+
+/**
+ * Fake timers for every test of the calling file. The menu of the player actions runs a closing animation when
+ * first mounted; it is let end inside each test, before the real timers come back.
+ */
+export function fakeTimersForPlayerViews(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    jest.useRealTimers();
+  });
 }

@@ -7,24 +7,21 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { MusicPlayerBloc } from '../../../blocs/music_player/music_player_bloc';
-import { MusicPlayerContext } from '../../../blocs/music_player/music_player_context';
-import type { Accessibility } from '../../../platform/accessibility/types';
-import {
-  APP_CHANNEL,
-  createMessengerPair,
-  MethodChannel,
-  PlatformException,
-  StandardMethodCodec,
-  type MethodCall,
-} from '../../../platform/channel';
-import { fetchHttp } from '../../../platform/http';
-import { ApiManager } from '../../../services/api_manager';
-import { nodeFetch } from '../../../test_support/node_fetch';
-import { switchableAccessibility } from '../../../test_support/switchable_accessibility';
-import type { TestHttpServer } from '../../../test_support/test_http_server';
-import { defaultPlatformServices, PlatformServicesContext } from '../../platform_services';
-import { SnackBarHost } from '../snack_bar';
+import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import type { Accessibility } from '../platform/accessibility/types';
+import { fetchHttp } from '../platform/http';
+import { ApiManager } from '../services/api_manager';
+import type { SearchService } from '../services/search_service';
+import { ApiManagerContext, SearchServiceContext } from '../views/catalogue_services';
+import { SnackBarHost } from '../views/common/snack_bar';
+import { defaultPlatformServices, PlatformServicesContext } from '../views/platform_services';
+import { nodeFetch } from './node_fetch';
+import { scriptedHost, type HostAnswer } from './scripted_host';
+
+export type { HostAnswer };
+import { switchableAccessibility } from './switchable_accessibility';
+import type { TestHttpServer } from './test_http_server';
 
 export const CATALOGUE = '/api/public/v2/';
 
@@ -37,26 +34,18 @@ export function apiFor(server: TestHttpServer): ApiManager {
   });
 }
 
-export type HostAnswer = (call: MethodCall) => unknown;
-
-/** A real `MusicPlayerBloc` whose host end answers as scripted and records every call it gets. */
+/** A real `MusicPlayerBloc` whose host end answers as scripted (unscripted methods are refused). */
 export function scriptedPlayer(api: ApiManager, answers: Record<string, HostAnswer> = {}) {
-  const { app, host } = createMessengerPair(() => {});
-  const calls: MethodCall[] = [];
-  const hostChannel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, host);
-  hostChannel.setMethodCallHandler((call) => {
-    calls.push(call);
-    const answer = answers[call.method];
-    if (!answer) throw new PlatformException('notScripted', call.method);
-    return answer(call);
-  });
-  const bloc = new MusicPlayerBloc({ messenger: app, apiManager: api, log: () => {} });
+  const host = scriptedHost({ answers, unscripted: 'refuse' });
+  // The player logs on the console, as in the app: its play-request failures are the screens' log lines.
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: api });
   return {
     bloc,
+    host,
     /** The play requests the host received, in order. */
-    playRequests: () => calls.filter((call) => call.method === 'playFromMediaId'),
+    playRequests: () => host.callsOf('playFromMediaId'),
     /** The host reporting a new now-playing record, as it does after every change. */
-    report: (record: Record<string, unknown>) => hostChannel.invokeMethod('onMetadataChanged', JSON.stringify(record)),
+    report: (record: Record<string, unknown>) => host.report('onMetadataChanged', JSON.stringify(record)),
   };
 }
 
@@ -73,12 +62,16 @@ function PushedPage() {
 export type ScreenOptions = {
   bloc?: MusicPlayerBloc;
   accessibility?: Accessibility;
+  /** The catalogue client the screen reads. */
+  api?: ApiManager;
+  /** The album search the screen uses. */
+  search?: SearchService;
 };
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
   const services = { ...defaultPlatformServices, accessibility: options.accessibility ?? switchableAccessibility() };
-  return render(
+  const tree = (
     <PaperProvider>
       <PlatformServicesContext.Provider value={services}>
         <MusicPlayerContext.Provider value={options.bloc ?? null}>
@@ -94,7 +87,15 @@ export function renderScreen(screen: () => ReactElement, options: ScreenOptions 
           </NavigationContainer>
         </MusicPlayerContext.Provider>
       </PlatformServicesContext.Provider>
-    </PaperProvider>,
+    </PaperProvider>
+  );
+  const withSearch = options.search ? (
+    <SearchServiceContext.Provider value={options.search}>{tree}</SearchServiceContext.Provider>
+  ) : (
+    tree
+  );
+  return render(
+    options.api ? <ApiManagerContext.Provider value={options.api}>{withSearch}</ApiManagerContext.Provider> : withSearch,
   );
 }
 

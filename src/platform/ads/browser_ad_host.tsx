@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { BannerDisplay, BrowserAds } from '../../platform/ads/browser_ads';
+import type { BannerDisplay, BrowserAds } from './browser_ads';
 
 /**
  * Where the browser's stand-in ad service draws: banner boxes at their anchor, and one full-screen
