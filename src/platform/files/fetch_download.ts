@@ -2,7 +2,7 @@
 // file system and the in-memory one, so both behave alike on every failure.
 import {
   DownloadCancelledError,
-  DownloadError,
+  type DownloadError,
   DownloadNetworkError,
   DownloadStatusError,
   IncompleteDownloadError,

@@ -12,8 +12,10 @@ import {
   type MemoryFiles,
 } from '..';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest fixture that registers hooks of the test file, not a React hook
 const server = useLoopbackServer();
 const AUDIO = 'RIFF0123456789abcdefghijklmnopqrstuvwxyz';
+const GZIPPED = gzipSync(AUDIO);
 const bytesOf = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
 
 async function filesWithFolder(options: { capacityBytes?: number } = {}): Promise<MemoryFiles> {
@@ -65,7 +67,7 @@ describe('memory files: downloads over HTTP', () => {
   it.each([
     ['a stated length', { body: AUDIO, headers: { 'Content-Length': String(AUDIO.length) } }, AUDIO.length],
     ['no stated length', { body: AUDIO, stall: { afterBytes: 10, ms: 20 } }, -1],
-    ['a compressed body', { body: gzipSync(AUDIO), headers: { 'Content-Encoding': 'gzip' } }, -1],
+    ['a compressed body', { body: GZIPPED, headers: { 'Content-Encoding': 'gzip', 'Content-Length': String(GZIPPED.length) } }, -1],
   ])('streams a body with %s into the file, reporting progress', async (_, reply, total) => {
     server().reply('/audio.mp3', reply);
     const files = await filesWithFolder();
