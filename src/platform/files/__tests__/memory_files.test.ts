@@ -6,11 +6,10 @@ import {
   DownloadCancelledError,
   DownloadStatusError,
   FileExistsError,
-  memoryFiles,
   NoSuchFileError,
   StorageFullError,
-  type MemoryFiles,
-} from '..';
+} from '../errors';
+import { memoryFiles, type MemoryFiles } from '../memory_files';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a jest fixture that registers hooks of the test file, not a React hook
 const server = useLoopbackServer();
