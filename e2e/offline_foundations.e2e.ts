@@ -134,7 +134,7 @@ test.describe('the private file system', () => {
       service.url + TRACK,
     );
     expect(outcome).toEqual({
-      deep: 'FileSystemError',
+      deep: 'NoSuchFolderError',
       moveOnto: 'FileExistsError',
       downloadOnto: 'FileExistsError',
       deleteFolder: 'NoSuchFileError',

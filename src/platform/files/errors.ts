@@ -25,6 +25,14 @@ export class NoSuchFileError extends FileSystemError {
   }
 }
 
+/** A folder on the way to the path is not there. */
+export class NoSuchFolderError extends FileSystemError {
+  constructor(path: string, cause?: unknown) {
+    super(path, 'No such folder', cause);
+    this.name = 'NoSuchFolderError';
+  }
+}
+
 /** A file is already at the path; the port never replaces one. */
 export class FileExistsError extends FileSystemError {
   constructor(path: string) {

@@ -1,6 +1,6 @@
 // A file system held in memory, with the browser's path format: for the unit tests of the modules that
 // use files. Its downloads are real HTTP transfers (over the fetch given), streamed into memory.
-import { FileExistsError, FileSystemError, NoSuchFileError, StorageFullError } from './errors';
+import { FileExistsError, NoSuchFileError, NoSuchFolderError, StorageFullError } from './errors';
 import { fetchDownload, type FetchFunction } from './fetch_download';
 import { DOCUMENTS_DIRECTORY, segmentsOf, splitPath } from './local_path';
 import type { Files } from './types';
@@ -36,7 +36,7 @@ export function memoryFiles(options: MemoryFilesOptions = {}): MemoryFiles {
   const requireFolderOf = (path: string): void => {
     const { folders } = splitPath(path);
     const folder = [DOCUMENTS_DIRECTORY, ...folders].join('/');
-    if (entries.get(folder)?.kind !== 'directory') throw new FileSystemError(path, 'No such folder');
+    if (entries.get(folder)?.kind !== 'directory') throw new NoSuchFolderError(path);
   };
   const fileAt = (path: string): Extract<Entry, { kind: 'file' }> => {
     segmentsOf(path);

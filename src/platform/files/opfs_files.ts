@@ -1,7 +1,7 @@
 // The file system of the browser build: the page's Origin Private File System is the documents
 // directory (see types.ts for the path format). Downloads stream into a writable file stream, which
 // keeps nothing at the path when it is aborted; the file made for it is removed as well.
-import { FileExistsError, FileSystemError, NoSuchFileError, StorageFullError } from './errors';
+import { FileExistsError, FileSystemError, NoSuchFileError, NoSuchFolderError, StorageFullError } from './errors';
 import { fetchDownload, type FetchFunction } from './fetch_download';
 import { DOCUMENTS_DIRECTORY, splitPath } from './local_path';
 import type { Files } from './types';
@@ -68,7 +68,7 @@ export function opfsFiles(options: OpfsFilesOptions = {}): BrowserFiles {
       try {
         folder = await folder.getDirectoryHandle(segment);
       } catch (error) {
-        throw new FileSystemError(path, 'No such folder', error);
+        throw new NoSuchFolderError(path, error);
       }
     }
     return { folder, name };
@@ -139,7 +139,7 @@ export function opfsFiles(options: OpfsFilesOptions = {}): BrowserFiles {
         try {
           located = await folderOf(path);
         } catch (error) {
-          if (error instanceof FileSystemError && error.message.startsWith('No such folder')) return false;
+          if (error instanceof NoSuchFolderError) return false;
           throw error;
         }
         return isFile(located.folder, located.name);
