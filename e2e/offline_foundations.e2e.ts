@@ -7,9 +7,11 @@ import { build } from 'esbuild';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import type { BrowserFiles } from '../src/platform/files/opfs_files';
+import type { BrowserLauncher } from '../src/platform/launcher/browser_launcher';
 
 type OfflinePage = {
   files: BrowserFiles;
+  launcher: BrowserLauncher;
   download(url: string): Promise<{ outcome: { kind: string; path?: string } | null; reports: [number, number][]; error?: string }>;
   namesIn(...folders: string[]): Promise<string[]>;
   getDownloads(): Promise<{ id: string | null; media: string | null }[]>;
@@ -155,5 +157,15 @@ test.describe('stored lists across tabs', () => {
     ]);
     const ids = await run(tab, (o) => o.favoriteIds());
     expect([...ids].sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  });
+});
+
+test.describe('the launcher', () => {
+  test('opens a web address in a new tab that cannot reach back to the app page', async ({ tab, service }) => {
+    const popup = tab.waitForEvent('popup');
+    await run(tab, (o, url) => o.launcher.openUrl(url), `${service.url}/privacy`);
+    const opened = await popup;
+    await opened.waitForURL(`${service.url}/privacy`);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
   });
 });

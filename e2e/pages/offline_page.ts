@@ -4,6 +4,7 @@ import { Album } from '../../src/models/album';
 import { AlbumImage } from '../../src/models/album_image';
 import { Track } from '../../src/models/track';
 import { opfsFiles } from '../../src/platform/files/opfs_files';
+import { pageLauncher } from '../../src/platform/launcher/browser_launcher';
 import { asyncStoragePrefs, type Prefs } from '../../src/platform/prefs';
 import { DownloadManager } from '../../src/services/download_manager';
 import { FavoritesService } from '../../src/services/favorites_service';
@@ -57,6 +58,7 @@ async function namesIn(...folders: string[]): Promise<string[]> {
 
 (globalThis as { offline?: unknown }).offline = {
   files,
+  launcher: pageLauncher(),
   download,
   namesIn,
   getDownloads: async () => (await downloads.getDownloads()).map((record) => record.toJson()),
