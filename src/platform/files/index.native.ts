@@ -11,6 +11,11 @@ export { statedLength } from './fetch_download';
 
 const FILE_SCHEME = 'file://';
 
+/** Whether a text is a local path (an absolute path of the device) rather than a URL. */
+export function isLocalPath(text: string): boolean {
+  return text.startsWith('/');
+}
+
 function uriOf(path: string): string {
   if (!path.startsWith('/')) throw new FileSystemError(path, 'Not an absolute path');
   return FILE_SCHEME + path.split('/').map(encodeURIComponent).join('/');

@@ -3,8 +3,9 @@ import { opfsFiles, type BrowserFiles } from './opfs_files';
 
 export type * from './types';
 export * from './errors';
-export { DOCUMENTS_DIRECTORY, isLocalPath } from './local_path';
+export { isLocalPath } from './local_path';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
+// Browser only: the device build has no private file system of a page.
 export { opfsFiles, type BrowserFiles, type OpfsFilesOptions } from './opfs_files';
 export { statedLength } from './fetch_download';
 
