@@ -7,7 +7,6 @@ import type { DownloadResult, Files } from './types';
 export type * from './types';
 export * from './errors';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
-export { statedLength } from './fetch_download';
 
 const FILE_SCHEME = 'file://';
 

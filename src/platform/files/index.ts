@@ -7,7 +7,6 @@ export { isLocalPath } from './local_path';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
 // Browser only: the device build has no private file system of a page.
 export { opfsFiles, type BrowserFiles, type OpfsFilesOptions } from './opfs_files';
-export { statedLength } from './fetch_download';
 
 /** The process-wide file system of the browser build. */
 export const files: BrowserFiles = opfsFiles();

@@ -9,6 +9,7 @@ import {
   NoSuchFileError,
   StorageFullError,
 } from '../errors';
+import { isLocalPath } from '../local_path';
 import { memoryFiles, type MemoryFiles } from '../memory_files';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a jest fixture that registers hooks of the test file, not a React hook
@@ -45,6 +46,16 @@ describe('memory files: paths, folders and files', () => {
       await expect(files.makeDirectory(path)).rejects.toThrow(BadPathError);
     },
   );
+
+  it.each([
+    ['/documents/downloads/1.mp3', true],
+    ['/documents', false],
+    ['/documentsX/1.mp3', false],
+    ['https://cdn.example/documents/1.mp3', false],
+    ['documents/1.mp3', false],
+  ])('takes %s for a local path: %s', (text, answer) => {
+    expect(isLocalPath(text)).toBe(answer);
+  });
 
   it('deletes only a file that is there, and moves without replacing', async () => {
     const files = await filesWithFolder();
