@@ -7,6 +7,10 @@ export type Fault = (
   | { kind: 'status'; status: number }
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'wrongTypes' }
+  /** The answer without its Content-Length: the body goes out in chunks of unstated total. */
+  | { kind: 'noLength' }
+  /** The headers (length included) and the first afterBytes of the body, by default half of it, then the connection drops. */
+  | { kind: 'cut'; afterBytes?: number }
 ) & { times?: number };
 
 type Entry = { fault: Fault; remaining: number | undefined };
@@ -71,8 +75,13 @@ export function parseFault(value: unknown): Fault | string {
       return withTimes(value.contentType === undefined ? { kind: 'body', body: value.body } : { kind: 'body', body: value.body, contentType: value.contentType as string });
     case 'wrongTypes':
       return withTimes({ kind: 'wrongTypes' });
+    case 'noLength':
+      return withTimes({ kind: 'noLength' });
+    case 'cut':
+      if (value.afterBytes === undefined) return withTimes({ kind: 'cut' });
+      return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'cut', afterBytes: value.afterBytes }) : 'cut afterBytes must be a whole number';
     default:
-      return 'kind must be one of delay, stall, status, body, wrongTypes';
+      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut';
   }
 }
 

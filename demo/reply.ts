@@ -30,6 +30,9 @@ export function bytes(status: number, contentType: string, body: Buffer, headers
 
 export type Stall = { afterBytes: number; ms?: number };
 
+/** How an answer is spoiled on the way out: without its length, or cut after some bytes (by default half). */
+export type Spoil = { kind: 'noLength' } | { kind: 'cut'; afterBytes?: number };
+
 /** Resolves after ms, or at once when the signal aborts; never leaves a timer behind. */
 export function sleep(ms: number | undefined, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
@@ -60,13 +63,37 @@ function hasNoBody(status: number): boolean {
   return status === 204 || status === 304 || (status >= 100 && status < 200);
 }
 
-/** Writes a route's answer; with a stall, stops after afterBytes body bytes for ms (or until the client leaves). */
+function statedLength(headers: Headers): number | undefined {
+  const entry = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-length');
+  return entry === undefined ? undefined : Number(entry[1]);
+}
+
+/** Writes the last bytes of a cut body, then drops the connection as a failing server would. */
+function cutOff(res: ServerResponse, head: Buffer): Promise<void> {
+  return new Promise((resolve) => {
+    const drop = (): void => {
+      res.destroy();
+      resolve();
+    };
+    if (head.length === 0) {
+      res.flushHeaders();
+      setImmediate(drop);
+      return;
+    }
+    res.write(head, drop);
+  });
+}
+
+/**
+ * Writes a route's answer; with a stall, stops after afterBytes body bytes for ms (or until the client leaves);
+ * a spoil sends it without its length, or drops the connection part way through the body.
+ */
 export async function sendResult(
   res: ServerResponse,
   result: RouteResult,
-  options: { isHead: boolean; stall?: Stall; signal: AbortSignal; extraHeaders: Headers },
+  options: { isHead: boolean; stall?: Stall; spoil?: Spoil; signal: AbortSignal; extraHeaders: Headers },
 ): Promise<void> {
-  const { isHead, stall, signal } = options;
+  const { isHead, stall, spoil, signal } = options;
   let headers: Headers;
   let chunks: Iterable<Buffer> | AsyncIterable<Buffer>;
   if (result.kind === 'stream') {
@@ -82,12 +109,23 @@ export async function sendResult(
     headers = Object.fromEntries(Object.entries(headers).filter(([name]) => !/^content-(type|length)$/i.test(name)));
     chunks = [];
   }
+  const cutAt = spoil?.kind === 'cut' ? (spoil.afterBytes ?? Math.floor((statedLength(headers) ?? 0) / 2)) : undefined;
+  if (spoil?.kind === 'noLength') headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-length'));
   res.writeHead(result.status, { ...options.extraHeaders, ...headers });
   if (isHead || hasNoBody(result.status)) {
     res.end();
     return;
   }
   let sent = 0;
+  if (cutAt !== undefined) {
+    for await (const chunk of chunks) {
+      if (signal.aborted) return;
+      if (sent + chunk.length >= cutAt) return cutOff(res, chunk.subarray(0, cutAt - sent));
+      sent += chunk.length;
+      if (!res.write(chunk)) await drained(res, signal);
+    }
+    return cutOff(res, Buffer.alloc(0));
+  }
   let hasStalled = stall === undefined;
   for await (const chunk of chunks) {
     if (signal.aborted) return;

@@ -10,7 +10,7 @@ import { FaultSwitches, parseFault, withWrongTypes, type Fault } from './faults'
 import { artworkRoute, installerRoute, liveStreamRoute, trackAudioRoute } from './mediaRoutes';
 import { APP_STORE_PAGE, INSTALLER_FILE_NAME, NO_WEB_APP_PAGE, PRIVACY_PAGE } from './pages';
 import { parseRemoteConfigChanges, RemoteConfigSwitches } from './remoteConfig';
-import { bytes, json, jsonError, sendResult, sleep, type Headers, type RouteResult } from './reply';
+import { bytes, json, jsonError, sendResult, sleep, type Headers, type RouteResult, type Spoil } from './reply';
 import { SEARCH_PATH, searchRoute } from './searchRoute';
 import { serveStatic } from './staticFiles';
 
@@ -239,8 +239,8 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     });
     const isControl = CONTROL_PATHS.has(path);
     const extraHeaders = isControl ? {} : CORS_HEADERS;
-    const send = (result: RouteResult, stall?: { afterBytes: number; ms?: number }): Promise<void> =>
-      sendResult(res, result, { isHead: method === 'HEAD', stall, signal: controller.signal, extraHeaders });
+    const send = (result: RouteResult, stall?: { afterBytes: number; ms?: number }, spoil?: Spoil): Promise<void> =>
+      sendResult(res, result, { isHead: method === 'HEAD', stall, spoil, signal: controller.signal, extraHeaders });
 
     if (isControl) return send(await controlRoute(req, path, method));
     if (method === 'OPTIONS') {
@@ -259,7 +259,8 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     if (fault?.kind === 'wrongTypes' && result.kind === 'json' && result.status < 300) {
       result = { ...result, value: withWrongTypes(result.value) };
     }
-    return send(result, fault?.kind === 'stall' ? fault : undefined);
+    const spoil: Spoil | undefined = fault?.kind === 'noLength' || fault?.kind === 'cut' ? fault : undefined;
+    return send(result, fault?.kind === 'stall' ? fault : undefined, spoil);
   }
 
   const server = createServer((req, res) => {

@@ -1,5 +1,6 @@
 import { DEMO_CATALOGUE_KEYS } from '../../src/config/settings';
 import { createDemoServer, type DemoServer } from '../server';
+import type { IncomingMessage } from 'node:http';
 import { fetchJson, fetchRaw, open, readAll, readFor } from './httpClient';
 
 const withKey = { Key: DEMO_CATALOGUE_KEYS.ios };
@@ -74,6 +75,49 @@ describe('fault switches', () => {
   });
 });
 
+describe('download faults', () => {
+  const track = '/media/tracks/1001.wav';
+
+  // Reads until the connection closes, noting whether the body ended properly.
+  function readToClose(res: IncomingMessage): Promise<{ body: Buffer; isComplete: boolean }> {
+    return new Promise((resolve) => {
+      const parts: Buffer[] = [];
+      let isComplete = false;
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => {
+        isComplete = true;
+      });
+      res.on('error', () => undefined);
+      res.on('close', () => resolve({ body: Buffer.concat(parts), isComplete }));
+    });
+  }
+
+  it('serves audio without its length, the body whole', async () => {
+    const whole = (await fetchRaw(server.url, track)).body;
+    server.faults.set(track, { kind: 'noLength' });
+    const reply = await fetchRaw(server.url, track);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBeUndefined();
+    expect(reply.headers['transfer-encoding']).toBe('chunked');
+    expect(reply.body.equals(whole)).toBe(true);
+  });
+
+  it.each([
+    ['halfway by default', {}, (length: number) => Math.floor(length / 2)],
+    ['after the bytes given', { afterBytes: 1000 }, () => 1000],
+    ['before the first byte', { afterBytes: 0 }, () => 0],
+  ])('cuts the body %s, stating the whole length, and drops the connection', async (_, options, expected) => {
+    const whole = (await fetchRaw(server.url, track)).body;
+    server.faults.set(track, { kind: 'cut', ...options });
+    const res = await open(server.url, track);
+    expect(res.statusCode).toBe(200);
+    expect(Number(res.headers['content-length'])).toBe(whole.length);
+    const { body, isComplete } = await readToClose(res);
+    expect(isComplete).toBe(false);
+    expect(body.equals(whole.subarray(0, expected(whole.length)))).toBe(true);
+  });
+});
+
 describe('fault switches over HTTP', () => {
   const post = (body: unknown, contentType = 'application/json') =>
     fetchJson(server.url, '/__faults', { method: 'POST', headers: { 'Content-Type': contentType }, body: JSON.stringify(body) });
@@ -93,6 +137,7 @@ describe('fault switches over HTTP', () => {
     ['a body that is not text', { path: '/x', fault: { kind: 'body', body: 3 } }],
     ['times of zero', { path: '/x', fault: { kind: 'wrongTypes', times: 0 } }],
     ['a path without a leading slash', { path: 'x', fault: { kind: 'wrongTypes' } }],
+    ['a cut after a negative count', { path: '/x', fault: { kind: 'cut', afterBytes: -5 } }],
   ])('refuses %s', async (_, body) => {
     expect((await post(body)).status).toBe(400);
   });

@@ -1,4 +1,5 @@
 import { asJsonObject, flatRecordReaders } from './json_readers';
+import type { Track } from './track';
 
 const RECORD = 'Download';
 const { text } = flatRecordReaders(RECORD);
@@ -62,6 +63,24 @@ export class Download {
     this.originalImage = fields.originalImage ?? null;
     this.mediumImage = fields.mediumImage ?? null;
     this.smallImage = fields.smallImage ?? null;
+  }
+
+  /** The record of a downloaded track: its own fields, its album's texts and image addresses. */
+  static fromTrack(track: Track): Download {
+    const { album } = track;
+    return new Download({
+      id: track.id,
+      title: track.title,
+      media: track.media,
+      mediaType: track.mediaType,
+      albumId: album.id,
+      albumTitle: album.title,
+      albumSubtitle: album.subtitle,
+      albumNote: album.note,
+      originalImage: album.image.fullImage,
+      mediumImage: album.image.medium,
+      smallImage: album.image.small,
+    });
   }
 
   /** Reads a stored element; it must be an object whose values are text or null (missing reads as null). */

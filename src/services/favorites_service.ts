@@ -3,6 +3,7 @@
 import type { Album } from '../models/album';
 import { Favorite, FAVORITE_TYPE_ALBUM } from '../models/favorite';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
+import { storeLock, type StoreLock } from './store_changes';
 
 export const PREFS_FAVORITES = 'PREFS_FAVORITES';
 
@@ -13,24 +14,6 @@ export type FavoritesStore = {
   removeAlbumToFavorites(albumId: string): Promise<void>;
   isAlbumAlreadyFavorite(albumId: string): Promise<boolean>;
 };
-
-// Each change reads, edits and rewrites the whole list, so two that overlap would lose one of them.
-// Changes to one store therefore run one after another; reads wait for the changes asked before them.
-const pendingChanges = new WeakMap<Prefs, Promise<void>>();
-
-function afterPendingChanges(store: Prefs): Promise<void> {
-  return pendingChanges.get(store) ?? Promise.resolve();
-}
-
-function queueChange(store: Prefs, change: () => Promise<void>): Promise<void> {
-  const run = afterPendingChanges(store).then(change);
-  // A failed change ends only itself; the next one still runs.
-  pendingChanges.set(
-    store,
-    run.catch(() => undefined),
-  );
-  return run;
-}
 
 async function readFavorites(store: Prefs): Promise<Favorite[]> {
   const text = await store.getText(PREFS_FAVORITES);
@@ -55,20 +38,22 @@ function isAlbumEntry(favorite: Favorite, albumId: string): boolean {
   return favorite.id === albumId && favorite.type === FAVORITE_TYPE_ALBUM;
 }
 
-/** Class-level operations on the favourites; each takes the store to use (the app's own by default). */
+/**
+ * Class-level operations on the favourites; each takes the store to use (the app's own by default) and the
+ * lock that runs the reads and changes of the list one at a time.
+ */
 export class FavoritesService {
   private constructor() {}
 
   /** The favourites in stored order; empty when none are stored, only the readable prefix of a damaged list. */
-  static async getFavorites(store: Prefs = defaultPrefs): Promise<Favorite[]> {
-    await afterPendingChanges(store);
-    return readFavorites(store);
+  static getFavorites(store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<Favorite[]> {
+    return lock(PREFS_FAVORITES, () => readFavorites(store));
   }
 
   /** Appends the album as a favourite, even if it is one already; completes once the list is written. */
-  static addAlbumToFavorites(album: Album, store: Prefs = defaultPrefs): Promise<void> {
+  static addAlbumToFavorites(album: Album, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
     console.log('Add to favorites');
-    return queueChange(store, async () => {
+    return lock(PREFS_FAVORITES, async () => {
       const favorites = await readFavorites(store);
       favorites.push(
         new Favorite({
@@ -86,8 +71,8 @@ export class FavoritesService {
   }
 
   /** Removes every album favourite with this id; completes once the list is written. */
-  static removeAlbumToFavorites(albumId: string, store: Prefs = defaultPrefs): Promise<void> {
-    return queueChange(store, async () => {
+  static removeAlbumToFavorites(albumId: string, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
+    return lock(PREFS_FAVORITES, async () => {
       const favorites = await readFavorites(store);
       await writeFavorites(
         store,
@@ -96,8 +81,8 @@ export class FavoritesService {
     });
   }
 
-  static async isAlbumAlreadyFavorite(albumId: string, store: Prefs = defaultPrefs): Promise<boolean> {
-    const favorites = await FavoritesService.getFavorites(store);
+  static async isAlbumAlreadyFavorite(albumId: string, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
+    const favorites = await FavoritesService.getFavorites(store, lock);
     console.log(`IsAlbumAlreadu favorite ${favorites.length}`);
     const matches = favorites.filter((favorite) => isAlbumEntry(favorite, albumId));
     console.log(`IsFav ${matches.length === 0 ? 'true' : 'false'}`);
@@ -105,12 +90,12 @@ export class FavoritesService {
   }
 
   /** The operations bound to one store, for screens handed a store of their own (tests). */
-  static over(store: Prefs): FavoritesStore {
+  static over(store: Prefs, lock: StoreLock = storeLock): FavoritesStore {
     return {
-      getFavorites: () => FavoritesService.getFavorites(store),
-      addAlbumToFavorites: (album) => FavoritesService.addAlbumToFavorites(album, store),
-      removeAlbumToFavorites: (albumId) => FavoritesService.removeAlbumToFavorites(albumId, store),
-      isAlbumAlreadyFavorite: (albumId) => FavoritesService.isAlbumAlreadyFavorite(albumId, store),
+      getFavorites: () => FavoritesService.getFavorites(store, lock),
+      addAlbumToFavorites: (album) => FavoritesService.addAlbumToFavorites(album, store, lock),
+      removeAlbumToFavorites: (albumId) => FavoritesService.removeAlbumToFavorites(albumId, store, lock),
+      isAlbumAlreadyFavorite: (albumId) => FavoritesService.isAlbumAlreadyFavorite(albumId, store, lock),
     };
   }
 }

@@ -7,8 +7,8 @@ export type ScriptedReply = {
   /** 200 unless given. */
   status?: number;
   headers?: Readonly<Record<string, string>>;
-  /** The body text, sent as UTF-8; empty unless given. */
-  body?: string;
+  /** The body: a text is sent as UTF-8, bytes as they are; empty unless given. */
+  body?: string | Uint8Array;
   /** Wait this long before sending the headers. */
   delayMs?: number;
   /**
@@ -16,6 +16,11 @@ export type ScriptedReply = {
    * Several stalls (in increasing `afterBytes`) pause the body at each of those offsets.
    */
   stall?: Stall | readonly Stall[];
+  /**
+   * Send the headers (with the whole body's Content-Length unless the headers say otherwise) and the
+   * first `cutAfterBytes` bytes of the body, then drop the connection.
+   */
+  cutAfterBytes?: number;
 };
 
 export type Stall = { afterBytes: number; ms: number };
@@ -138,7 +143,13 @@ export class TestHttpServer {
 
   private send(response: ServerResponse, reply: ScriptedReply): void {
     if (response.destroyed) return;
-    const body = Buffer.from(reply.body ?? '', 'utf8');
+    const body = typeof reply.body === 'string' || reply.body === undefined ? Buffer.from(reply.body ?? '', 'utf8') : Buffer.from(reply.body);
+    if (reply.cutAfterBytes !== undefined) {
+      const hasLength = Object.keys(reply.headers ?? {}).some((name) => /^(content-length|transfer-encoding)$/i.test(name));
+      response.writeHead(reply.status ?? 200, hasLength ? { ...reply.headers } : { 'Content-Length': String(body.length), ...reply.headers });
+      response.write(body.subarray(0, reply.cutAfterBytes), () => response.destroy());
+      return;
+    }
     response.writeHead(reply.status ?? 200, { ...reply.headers });
     const stalls = reply.stall === undefined ? [] : 'ms' in reply.stall ? [reply.stall] : [...reply.stall];
     if (stalls.length === 0) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Prefs } from './types';
 
 export type { Prefs } from './types';
+export { pageTabFreshness, tabFreshness, countKeyOf, type TabFreshness, type RewriteCounts, type SeenEntry } from './tab_freshness';
 
 // The preferences store over AsyncStorage (local storage in the browser, the platform's own store on
 // devices). Booleans are kept as the texts "true" and "false".

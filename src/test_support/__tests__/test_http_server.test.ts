@@ -53,4 +53,23 @@ describe('TestHttpServer', () => {
     expect(rest).toBe('cdef');
     expect(endAt - firstAt).toBeGreaterThanOrEqual(180);
   });
+
+  it('sends bytes as they are, and cuts a body after the bytes given with the whole length stated', async () => {
+    const bytes = Uint8Array.from([0, 255, 128, 10, 13, 200]);
+    server().reply('/bytes', { body: bytes });
+    expect(new Uint8Array(await (await nodeFetch(server().url('/bytes'))).arrayBuffer())).toEqual(bytes);
+
+    server().reply('/cut', { body: 'abcdefgh', cutAfterBytes: 3 });
+    const response = await nodeFetch(server().url('/cut'));
+    expect(response.headers.get('content-length')).toBe('8');
+    const reader = response.body!.getReader();
+    let received = '';
+    const reading = (async () => {
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        received += Buffer.from(chunk.value).toString();
+      }
+    })();
+    await expect(reading).rejects.toThrow();
+    expect(received).toBe('abc');
+  });
 });

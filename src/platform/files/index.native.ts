@@ -1,0 +1,88 @@
+// The file system port on devices, over expo-file-system. The port speaks plain absolute paths; the
+// SDK takes "file://" URIs, made here segment by segment so no character of a name changes its meaning.
+import { Directory, File, Paths } from 'expo-file-system';
+import { DownloadCancelledError, DownloadNetworkError, FileExistsError, FileSystemError, IncompleteDownloadError, NoSuchFileError } from './errors';
+import type { DownloadResult, Files } from './types';
+
+export type * from './types';
+export * from './errors';
+export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
+
+const FILE_SCHEME = 'file://';
+
+/** Whether a text is a local path (an absolute path of the device) rather than a URL. */
+export function isLocalPath(text: string): boolean {
+  return text.startsWith('/');
+}
+
+function uriOf(path: string): string {
+  if (!path.startsWith('/')) throw new FileSystemError(path, 'Not an absolute path');
+  return FILE_SCHEME + path.split('/').map(encodeURIComponent).join('/');
+}
+
+function pathOf(uri: string): string {
+  const path = uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
+  const decoded = path.split('/').map(decodeURIComponent).join('/');
+  return decoded.length > 1 && decoded.endsWith('/') ? decoded.slice(0, -1) : decoded;
+}
+
+function fileAt(path: string): File {
+  return new File(uriOf(path));
+}
+
+function existingFile(path: string): File {
+  const file = fileAt(path);
+  if (!file.exists) throw new NoSuchFileError(path);
+  return file;
+}
+
+function removeIfThere(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing more can be done about a file that cannot be removed.
+  }
+}
+
+async function download(url: string, path: string, options: Parameters<Files['download']>[2] = {}): Promise<DownloadResult> {
+  const file = fileAt(path);
+  if (file.exists) throw new FileExistsError(path);
+  let total = -1;
+  try {
+    await File.downloadFileAsync(url, file, {
+      idempotent: false,
+      signal: options.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        total = totalBytes;
+        options.onProgress?.(bytesWritten, totalBytes);
+      },
+    });
+    const received = file.size;
+    if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
+    return { received, total };
+  } catch (error) {
+    removeIfThere(file);
+    if (error instanceof IncompleteDownloadError) throw error;
+    if (options.signal?.aborted) throw new DownloadCancelledError(url);
+    throw new DownloadNetworkError(url, error);
+  }
+}
+
+export const files: Files = {
+  documentsDirectory: async () => pathOf(Paths.document.uri),
+  async makeDirectory(path) {
+    new Directory(uriOf(path)).create({ idempotent: true, intermediates: false });
+  },
+  async deleteFile(path) {
+    existingFile(path).delete();
+  },
+  exists: async (path) => fileAt(path).exists,
+  size: async (path) => existingFile(path).size,
+  async move(from, to) {
+    const source = existingFile(from);
+    const target = fileAt(to);
+    if (target.exists) throw new FileExistsError(to);
+    await source.move(target);
+  },
+  download,
+};

@@ -1,0 +1,141 @@
+// The downloaded tracks, kept as one JSON text in the preferences store. Nothing is held in memory:
+// every operation reads the whole list and every change writes it back whole, one at a time.
+import { Download } from '../models/download';
+import type { Track } from '../models/track';
+import type { DevicePlatform } from '../platform/device';
+import type { Files } from '../platform/files';
+import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
+import { isInDownloadsFolder } from './downloads_folder';
+import { storeLock, type StoreLock } from './store_changes';
+
+export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';
+/** How many downloads may be stored; the download procedure asks before it adds. */
+export const DOWNLOAD_LIMIT = 15;
+
+/** How the audio file of a removed download is deleted. */
+export type DownloadFileRemoval = {
+  platform(): DevicePlatform;
+  files: Pick<Files, 'documentsDirectory' | 'deleteFile'>;
+  /** The host's "deleteFile" call with the path, used on iOS. */
+  deleteThroughHost(path: string): Promise<void>;
+};
+
+/** What screens and the download procedure need of the downloads; `DownloadManager.over` makes one. */
+export type DownloadStore = {
+  getDownloads(): Promise<Download[]>;
+  addToDownloads(track: Track): Promise<void>;
+  /** Adds the track only while fewer than the limit are stored, deciding and writing in one step. */
+  addToDownloadsIfRoom(track: Track): Promise<boolean>;
+  removeFromDownload(download: Download): Promise<void>;
+  canDownload(): Promise<boolean>;
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function readDownloads(store: Prefs): Promise<Download[]> {
+  const text = await store.getText(PREFS_DOWNLOADS);
+  const downloads: Download[] = [];
+  if (text === null) return downloads;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new TypeError('the stored downloads are not a JSON array');
+    // An unreadable element ends the reading; the ones before it are kept.
+    for (const element of decoded) downloads.push(Download.fromJson(element));
+  } catch (error) {
+    console.log(`Error on parsing downloads ${errorText(error)}`);
+  }
+  return downloads;
+}
+
+function writeDownloads(store: Prefs, downloads: readonly Download[]): Promise<void> {
+  return store.setText(PREFS_DOWNLOADS, JSON.stringify(downloads.map((download) => download.toJson())));
+}
+
+async function deleteAudioFile(download: Download, removal: DownloadFileRemoval): Promise<void> {
+  const path = download.media;
+  // The path comes from the stored list: only a file of the downloads folder is ever deleted.
+  if (path === null || !isInDownloadsFolder(path, await removal.files.documentsDirectory())) {
+    throw new Error(`The download ${download.id ?? ''} names no file of the downloads folder`);
+  }
+  if (removal.platform() === 'ios') {
+    await removal.deleteThroughHost(path);
+    console.log('File delated form ios');
+  } else {
+    await removal.files.deleteFile(path);
+  }
+  console.log('File deleted');
+}
+
+/**
+ * Class-level operations on the downloads; each takes the store to use (the app's own by default) and the
+ * lock that runs the reads and changes of the list one at a time.
+ */
+export class DownloadManager {
+  private constructor() {}
+
+  /** The downloads in stored order; empty when none are stored, only the readable prefix of a damaged list. */
+  static getDownloads(store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<Download[]> {
+    return lock(PREFS_DOWNLOADS, () => readDownloads(store));
+  }
+
+  /** Appends the track's record (its `media` is the local file), whatever the count; completes once written. */
+  static addToDownloads(track: Track, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
+    return lock(PREFS_DOWNLOADS, async () => {
+      const downloads = await readDownloads(store);
+      downloads.push(Download.fromTrack(track));
+      await writeDownloads(store, downloads);
+    });
+  }
+
+  /**
+   * Appends the track's record only while fewer than the limit are stored; answers whether it did. Asking
+   * and adding happen under one lock, so two downloads finishing together cannot both take the last place.
+   */
+  static addToDownloadsIfRoom(track: Track, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
+    return lock(PREFS_DOWNLOADS, async () => {
+      const downloads = await readDownloads(store);
+      if (downloads.length >= DOWNLOAD_LIMIT) return false;
+      downloads.push(Download.fromTrack(track));
+      await writeDownloads(store, downloads);
+      return true;
+    });
+  }
+
+  /**
+   * Removes every entry with the record's id and saves the list, then deletes the record's audio file.
+   * The record is gone even when the file cannot be deleted; that failure still ends the operation.
+   */
+  static async removeFromDownload(
+    download: Download,
+    removal: DownloadFileRemoval,
+    store: Prefs = defaultPrefs,
+    lock: StoreLock = storeLock,
+  ): Promise<void> {
+    await lock(PREFS_DOWNLOADS, async () => {
+      const downloads = await readDownloads(store);
+      await writeDownloads(
+        store,
+        downloads.filter((entry) => entry.id !== download.id),
+      );
+    });
+    await deleteAudioFile(download, removal);
+  }
+
+  /** True while fewer than the limit are stored. */
+  static async canDownload(store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
+    return (await DownloadManager.getDownloads(store, lock)).length < DOWNLOAD_LIMIT;
+  }
+
+  /** The operations bound to one store and one way of deleting files. */
+  static over(removal: DownloadFileRemoval, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): DownloadStore {
+    return {
+      getDownloads: () => DownloadManager.getDownloads(store, lock),
+      addToDownloads: (track) => DownloadManager.addToDownloads(track, store, lock),
+      addToDownloadsIfRoom: (track) => DownloadManager.addToDownloadsIfRoom(track, store, lock),
+      removeFromDownload: (download) => DownloadManager.removeFromDownload(download, removal, store, lock),
+      canDownload: () => DownloadManager.canDownload(store, lock),
+    };
+  }
+}
