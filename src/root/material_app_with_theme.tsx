@@ -4,7 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
 import { SnackBarHost } from '../views/common/snack_bar';
-import { PageStack, pageScreens } from '../views/navigation/page_screens';
+import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
 import { usePlatformServices } from '../views/platform_services';
 import type { AppSettingsBloc } from '../blocs/app_settings/app_settings_bloc';
@@ -31,7 +31,7 @@ export function MaterialAppWithTheme() {
       <PaperProvider theme={theme.paper}>
         <SnackBarHost>
           <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-            <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
               <PageStack.Screen name="Home">{() => <HomeRoute appSettingsBloc={appSettingsBloc} />}</PageStack.Screen>
               {pageScreens()}
             </PageStack.Navigator>

@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import type { AppSettingsBloc } from '../../../blocs/app_settings/app_settings_bloc';
@@ -21,8 +21,10 @@ import type { PushMessage } from '../../../platform/messaging/types';
 import type { ApiManager } from '../../../services/api_manager';
 import { themeFor } from '../../../themes/theme_for';
 import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
+import { useBackLayers } from '../../common/back_layers';
+import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { SnackBarHost } from '../../common/snack_bar';
-import { PageStack, pageScreens } from '../../navigation/page_screens';
+import { PageStack, pageScreens, pageStackScreenLayout } from '../../navigation/page_screens';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { homeBackRule, type PageStackHandle } from './back_rule';
 import { HomeTabController } from './home_tab_controller';
@@ -106,9 +108,12 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
   function _onWillPop(): boolean {
     return homeBackRule(_panel());
   }
-  syncBrowserBackRef.current = useHomeBack({ onWillPop: _onWillPop, panel: _panel, pages: _pages });
+  const layers = useBackLayers();
+  syncBrowserBackRef.current = useHomeBack({ onWillPop: _onWillPop, panel: _panel, pages: _pages, layers });
   // Mode switches change what Back would do.
   useEffect(() => syncBrowserBackRef.current(), [isAccessible]);
+  // In accessible navigation mode pages open on the root stack: each change there changes what Back would do.
+  useEffect(() => rootNavigation?.addListener('state', () => syncBrowserBackRef.current()), [rootNavigation]);
 
   // When first shown, on iOS: ask for notification permission and listen to what the user allowed.
   useEffect(() => {
@@ -161,13 +166,16 @@ export function HomePage({ appSettingsBloc, apiManager }: HomePageProps) {
   return (
     <View style={styles.home} testID="home-page">
       <View style={styles.content} ref={contentRef}>
-        <HomeInnerFrame
-          isDarkTheme={appSettingsBloc.isDarkTheme}
-          navigationRef={innerNavigation}
-          analytics={analytics}
-          apiManager={apiManager}
-          onStateChange={_onInnerStateChange}
-        />
+        {/* The open panel covers the tabs and pages: they are out of reach until it closes. */}
+        <HiddenFromFocus isHidden={isPanelOpen} style={styles.content}>
+          <HomeInnerFrame
+            isDarkTheme={appSettingsBloc.isDarkTheme}
+            navigationRef={innerNavigation}
+            analytics={analytics}
+            apiManager={apiManager}
+            onStateChange={_onInnerStateChange}
+          />
+        </HiddenFromFocus>
         <NowPlayingSheet
           sheetRef={sheetRef}
           isShown={isShown}
@@ -219,7 +227,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
           onReady={_observe}
           onStateChange={_observe}
         >
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
             <PageStack.Screen name="Tabs">{() => <HomeTabController apiManager={apiManager} />}</PageStack.Screen>
             {pageScreens()}
           </PageStack.Navigator>
@@ -279,21 +287,21 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musi
       {/* Nothing is in the sheet while it is out of view: nothing there to reach or to focus. */}
       {isShown ? (
         <View style={styles.sheetContent}>
-          <View style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
+          {/* Each part is reachable only while it is in view: the open panel, or else the collapsed bar. */}
+          <HiddenFromFocus isHidden={!isPanelOpen} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
             <NowPlayingPanel borderRadius={PANEL_CORNER_RADIUS} panelController={panelController} />
-          </View>
+          </HiddenFromFocus>
           <Animated.View
             style={[styles.collapsed, { height: layout.collapsedHeight }, collapsedStyle]}
             pointerEvents={isPanelOpen ? 'none' : 'auto'}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open player panel"
-              onPress={() => panelController.open()}
-              style={styles.collapsedTap}
-            >
-              <NowPlayingCollapsedPanel borderRadius={PANEL_CORNER_RADIUS} musicPlayerBloc={musicPlayerBloc} />
-            </Pressable>
+            <HiddenFromFocus isHidden={isPanelOpen} style={styles.collapsedTap}>
+              <NowPlayingCollapsedPanel
+                borderRadius={PANEL_CORNER_RADIUS}
+                musicPlayerBloc={musicPlayerBloc}
+                onOpen={() => panelController.open()}
+              />
+            </HiddenFromFocus>
           </Animated.View>
         </View>
       ) : null}

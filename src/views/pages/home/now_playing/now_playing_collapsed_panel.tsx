@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
 import { AlbumArtwork } from '../../../common/album_artwork';
@@ -10,6 +10,8 @@ export type NowPlayingCollapsedPanelProps = {
   /** Radius of the bar's two top corners. */
   borderRadius?: number | undefined;
   musicPlayerBloc: MusicPlayerBloc;
+  /** When given, a tap anywhere on the bar but its button calls it (the home screen opens the panel). */
+  onOpen?: () => void;
 };
 
 const PLAYING = 3;
@@ -20,9 +22,10 @@ const collapsedBarInterstitial = lazyInterstitial();
 
 /**
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
- * subtitle, and a play/pause button. The home screen wraps it in the tap area that opens the panel.
+ * subtitle, and a play/pause button. The tap area that opens the panel lies under the bar's content, beside
+ * the button rather than around it, so that the two are separate controls.
  */
-export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc }: NowPlayingCollapsedPanelProps) {
+export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen }: NowPlayingCollapsedPanelProps) {
   useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
   const { ads, device } = usePlatformServices();
   const theme = useTheme();
@@ -56,12 +59,21 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc }: NowP
           style={[styles.tint, { top, backgroundColor: theme.colors.primaryContainer }]}
         />
       ))}
-      <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
-      <View style={styles.row}>
-        <View style={styles.artwork}>
+      {onOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open player panel"
+          onPress={onOpen}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {/* Taps on everything but the button fall through to the tap area beneath. */}
+      <View pointerEvents="none" style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
+      <View style={styles.row} pointerEvents="box-none">
+        <View style={styles.artwork} pointerEvents="none">
           <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
         </View>
-        <View style={styles.texts}>
+        <View style={styles.texts} pointerEvents="none">
           <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>

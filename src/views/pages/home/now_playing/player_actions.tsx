@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput } from 'react-native-paper';
 import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
 import type { MethodChannel } from '../../../../platform/channel';
+import { useBackLayer } from '../../../common/back_layers';
 
 export type PlayerActionsProps = {
   /** The app channel for "setTimer" and "clearTimer"; the player's own channel when absent. */
@@ -46,6 +47,10 @@ export function PlayerActions({ channel, log = (line) => console.log(line) }: Pl
   }, []);
 
   const _closeDialog = useCallback(() => setDialogOpen(false), []);
+  const _closeMenu = useCallback(() => setMenuOpen(false), []);
+  // Back and Escape close the dialog, or the menu, before anything beneath them.
+  useBackLayer(isMenuOpen, _closeMenu);
+  useBackLayer(isDialogOpen, _closeDialog);
 
   const _onMinutesChanged = useCallback((text: string) => {
     // Longer input is refused, whatever the keyboard lets through.
@@ -85,7 +90,7 @@ export function PlayerActions({ channel, log = (line) => console.log(line) }: Pl
     <>
       <Menu
         visible={isMenuOpen}
-        onDismiss={() => setMenuOpen(false)}
+        onDismiss={_closeMenu}
         anchor={
           <IconButton
             icon="dots-vertical"
