@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
@@ -22,8 +22,8 @@ const collapsedBarInterstitial = lazyInterstitial();
 
 /**
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
- * subtitle, and a play/pause button. The tap area that opens the panel lies under the bar's content, beside
- * the button rather than around it, so that the two are separate controls.
+ * subtitle, and a play/pause button. The tap area that opens the panel holds the artwork and texts and lies
+ * beside the button rather than around it, so that the two are separate controls.
  */
 export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen }: NowPlayingCollapsedPanelProps) {
   useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
@@ -59,28 +59,25 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen
           style={[styles.tint, { top, backgroundColor: theme.colors.primaryContainer }]}
         />
       ))}
-      {onOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open player panel"
-          onPress={onOpen}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-      {/* Taps on everything but the button fall through to the tap area beneath. */}
-      <View pointerEvents="none" style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
-      <View style={styles.row} pointerEvents="box-none">
-        <View style={styles.artwork} pointerEvents="none">
-          <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
+      <TapArea onOpen={onOpen}>
+        <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
+        <View style={styles.row}>
+          <View style={styles.artwork}>
+            <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+              {nowPlaying.subtitle ?? ''}
+            </Text>
+          </View>
+          <View style={styles.buttonSpace} />
         </View>
-        <View style={styles.texts} pointerEvents="none">
-          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
-            {nowPlaying.subtitle ?? ''}
-          </Text>
-        </View>
+      </TapArea>
+      {/* Beside the tap area, not inside it: two separate controls. */}
+      <View style={styles.buttonSlot} pointerEvents="box-none">
         <IconButton
           testID="collapsed-play-pause-button"
           icon={isPlaying ? 'pause' : 'play'}
@@ -94,7 +91,18 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen
   );
 }
 
+function TapArea({ onOpen, children }: { onOpen: (() => void) | undefined; children: ReactNode }) {
+  if (!onOpen) return <View>{children}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Open player panel" onPress={onOpen}>
+      {children}
+    </Pressable>
+  );
+}
+
 const TINT_BANDS = ['0%', '33%', '66%'] as const;
+// Room the play/pause button takes at the end of the row: 32 of icon, 8 of padding each side and its margin.
+const BUTTON_SPACE = 60;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', paddingBottom: 8 },
@@ -103,4 +111,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   artwork: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: 12 },
+  buttonSpace: { width: BUTTON_SPACE },
+  buttonSlot: { position: 'absolute', top: 18, right: 12, bottom: 8, justifyContent: 'center' },
 });
