@@ -82,9 +82,9 @@ describe('banner', () => {
     });
     expect(screen.queryByText('unit-b')).toBeNull();
     advance(LOAD_MS);
-    const box = screen.getByRole('button', { name: 'Banner ad' });
+    const box = screen.getByRole('button', { name: 'Banner ad unit-b' });
     expect(box).toHaveStyle({ position: 'absolute', bottom: 0, width: 320, height: 50 });
-    expect(screen.getByText('Ad')).toBeTruthy();
+    expect(screen.getByText('Banner ad')).toBeTruthy();
     expect(screen.getByText('unit-b')).toBeTruthy();
     fireEvent.press(box);
     expect(events).toEqual(['loaded', 'impression', 'clicked']);

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { BackAction } from '../../common/back_action';
 import type { Album } from '../../../models/album';
 import { ApiManager } from '../../../services/api_manager';
 import { useAlbumLikeRows } from '../../common/album_row';
@@ -101,7 +102,7 @@ function AlbumsPageBody({ categoryId, title, apiManager }: AlbumsPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title ?? ''} />
       </Appbar.Header>
       <FlatList

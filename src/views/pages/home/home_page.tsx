@@ -253,6 +253,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={PanelIndex.open}
       disappearsOnIndex={PanelIndex.collapsed}
       pressBehavior="collapse"
+      // A dimmed backdrop, not a control: keyboards and screen readers close the panel by its handle or Back.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     />
   );
 }
@@ -279,7 +283,11 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musi
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       handleComponent={null}
-      backgroundStyle={styles.sheetBackground}
+      // The sheet is no slider of its own: its bar and panel hold the named controls that open and close it.
+      backgroundComponent={null}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={renderBackdrop}
       onAnimate={(_from, to) => onIndex(to)}
       onChange={(index) => onIndex(index)}
@@ -312,7 +320,6 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, musi
 const styles = StyleSheet.create({
   home: { flex: 1, paddingBottom: HOME_BOTTOM_BAND },
   content: { flex: 1 },
-  sheetBackground: { backgroundColor: 'transparent' },
   sheetContent: { flex: 1 },
   panel: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
@@ -22,8 +22,8 @@ const collapsedBarInterstitial = lazyInterstitial();
 
 /**
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
- * subtitle, and a play/pause button. The tap area that opens the panel holds the artwork and texts and lies
- * beside the button rather than around it, so that the two are separate controls.
+ * subtitle, and a play/pause button. Given `onOpen`, the bar's tap area opens the panel; it lies beside the
+ * button rather than around it, so that the two are separate controls.
  */
 export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen }: NowPlayingCollapsedPanelProps) {
   useSyncExternalStore(musicPlayerBloc.subscribe, musicPlayerBloc.version);
@@ -51,7 +51,7 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen
   const title = nowPlaying.playerState === BUFFERING ? 'Buffering...' : (nowPlaying.title ?? '');
   return (
     // The gradient is drawn as the surface colour with three overlapping bands of tint, deepening downwards.
-    <View style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>
+    <View testID="now-playing-bar" style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>
       {TINT_BANDS.map((top) => (
         <View
           key={top}
@@ -59,24 +59,31 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen
           style={[styles.tint, { top, backgroundColor: theme.colors.primaryContainer }]}
         />
       ))}
-      <TapArea onOpen={onOpen}>
-        <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
-        <View style={styles.row}>
-          <View style={styles.artwork}>
-            <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
-          </View>
-          <View style={styles.texts}>
-            <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
-              {nowPlaying.subtitle ?? ''}
-            </Text>
-          </View>
-          <View style={styles.buttonSpace} />
+      {onOpen ? (
+        // Under the bar's content, which lets taps through to it: a tap anywhere but on the button opens the
+        // panel. A control of its own, holding neither the texts (its name says what it does) nor the button.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open player panel"
+          onPress={onOpen}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} pointerEvents="none" />
+      <View style={styles.row} pointerEvents="none">
+        <View style={styles.artwork}>
+          <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
         </View>
-      </TapArea>
-      {/* Beside the tap area, not inside it: two separate controls. */}
+        <View style={styles.texts}>
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+            {nowPlaying.subtitle ?? ''}
+          </Text>
+        </View>
+        <View style={styles.buttonSpace} />
+      </View>
       <View style={styles.buttonSlot} pointerEvents="box-none">
         <IconButton
           testID="collapsed-play-pause-button"
@@ -88,15 +95,6 @@ export function NowPlayingCollapsedPanel({ borderRadius, musicPlayerBloc, onOpen
         />
       </View>
     </View>
-  );
-}
-
-function TapArea({ onOpen, children }: { onOpen: (() => void) | undefined; children: ReactNode }) {
-  if (!onOpen) return <View>{children}</View>;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open player panel" onPress={onOpen}>
-      {children}
-    </Pressable>
   );
 }
 

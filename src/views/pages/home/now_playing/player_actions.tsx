@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
 import type { MethodChannel } from '../../../../platform/channel';
 import { useBackLayer } from '../../../common/back_layers';
@@ -26,6 +26,7 @@ export function readWholeNumber(text: string): number | null {
  */
 export function PlayerActions({ channel, log = (line) => console.log(line) }: PlayerActionsProps) {
   const musicPlayerBloc = useMusicPlayer();
+  const theme = useTheme();
   const timerChannel = channel ?? musicPlayerBloc.channel;
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isDialogOpen, setDialogOpen] = useState(false);
@@ -103,7 +104,8 @@ export function PlayerActions({ channel, log = (line) => console.log(line) }: Pl
         <Menu.Item title="Timer" onPress={_openTimerDialog} />
       </Menu>
       <Portal>
-        <Dialog visible={isDialogOpen} onDismiss={_closeDialog}>
+        {/* On the plain surface: the raised tint of a dialog leaves the blue buttons under 4.5:1 contrast. */}
+        <Dialog visible={isDialogOpen} onDismiss={_closeDialog} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>Set timer</Dialog.Title>
           <Dialog.Content>
             <View style={styles.fieldRow}>
