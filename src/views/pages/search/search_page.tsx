@@ -131,7 +131,6 @@ export function SearchPage({ searchService }: SearchPageProps) {
           accessibilityLabel={FIELD_HINT}
           returnKeyType="search"
           ref={fieldRef}
-          autoFocus
           autoCorrect={false}
           style={[styles.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
         />
