@@ -2,6 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { DemoServer } from '../../../../../demo/server';
+import { PanelIndex } from '../sheet_panel_controller';
 import { homeHarness, settle, startDemo, type HomeHarnessOptions } from './home_harness';
 
 const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
@@ -31,7 +32,8 @@ async function shown(options: HomeHarnessOptions = {}) {
   return harness;
 }
 
-const sheetProps = () => screen.UNSAFE_getByType(BottomSheet).props as { index: number; snapPoints: number[] };
+const sheetProps = () =>
+  screen.UNSAFE_getByType(BottomSheet).props as { index: number; snapPoints: number[]; onChange: (index: number) => void };
 const homeFrame = () => screen.getByTestId('home-page');
 
 describe('the sliding panel and the "Now playing" button', () => {
@@ -58,6 +60,23 @@ describe('the sliding panel and the "Now playing" button', () => {
     // The collapsed bar stays above the pushed page.
     expect(sheetProps().index).toBe(0);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('what screen readers reach', () => {
+  it('the tabs and the collapsed bar while the panel is closed; the panel alone while it is open', async () => {
+    const harness = await shown();
+    await harness.report(PLAYING);
+    const reachable = () => ({
+      tabs: screen.queryByRole('button', { name: 'Search' }) !== null,
+      bar: screen.queryByRole('button', { name: 'Open player panel' }) !== null,
+      panel: screen.queryByRole('button', { name: 'Close now playing' }) !== null,
+    });
+    expect(reachable()).toEqual({ tabs: true, bar: true, panel: false });
+    act(() => sheetProps().onChange(PanelIndex.open));
+    expect(reachable()).toEqual({ tabs: false, bar: false, panel: true });
+    act(() => sheetProps().onChange(PanelIndex.collapsed));
+    expect(reachable()).toEqual({ tabs: true, bar: true, panel: false });
   });
 });
 
