@@ -39,7 +39,7 @@ async function heartIsRed(heart: Locator): Promise<boolean> {
 async function expectHeart(heart: Locator, isOn: boolean): Promise<void> {
   await expect.poll(() => heartIsRed(heart), { message: isOn ? 'the heart is on' : 'the heart is off' }).toBe(isOn);
   // What a screen reader is told of it.
-  await expect(heart).toHaveAttribute('aria-selected', String(isOn));
+  await expect(heart).toHaveAttribute('aria-pressed', String(isOn));
 }
 
 async function openFeaturedAlbum(page: Page, album: DemoAlbum): Promise<void> {

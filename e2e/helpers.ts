@@ -182,9 +182,12 @@ export async function scrollUntil(page: Page, inList: Locator, target: Locator, 
   }).toPass({ timeout });
 }
 
-/** The collapsed now-playing bar of the home screen; a tap on it opens the panel. */
+/**
+ * The collapsed now-playing bar of the home screen, with its texts; a tap on it (but on its play button) opens
+ * the panel through the "Open player panel" button under its content.
+ */
 export function collapsedBar(page: Page): Locator {
-  return page.getByRole('button', { name: 'Open player panel' });
+  return page.getByTestId('now-playing-bar').filter({ has: page.getByRole('button', { name: 'Open player panel' }) });
 }
 
 /** The sliding panel with its collapsed bar: everything the home screen shows of the player. */

@@ -1,14 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
+import { DecorativeIcon } from '../views/common/decorative_icon';
 import { SnackBarHost } from '../views/common/snack_bar';
-import { PageStack, pageScreens } from '../views/navigation/page_screens';
+import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
 import { usePlatformServices } from '../views/platform_services';
 
 export const APP_TITLE = 'Tolvane';
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 function HomeRoute() {
   return (
@@ -27,17 +31,26 @@ export function MaterialAppWithTheme() {
   const { AdHost } = usePlatformServices().ads;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <SnackBarHost>
-          <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-            <PageStack.Navigator screenOptions={{ headerShown: false }}>
-              <PageStack.Screen name="Home">{() => <HomeRoute />}</PageStack.Screen>
-              {pageScreens()}
-            </PageStack.Navigator>
-          </NavigationContainer>
+          {/* The landmarks: the app's screens are its main content; the ads lie beside them. */}
+          <View role="main" style={styles.fill}>
+            <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+              <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
+                <PageStack.Screen name="Home">{() => <HomeRoute />}</PageStack.Screen>
+                {pageScreens()}
+              </PageStack.Navigator>
+            </NavigationContainer>
+          </View>
         </SnackBarHost>
-        <AdHost />
+        <View role="complementary" aria-label="Ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <AdHost />
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -42,13 +42,15 @@ function BannerBox({ banner }: { banner: BannerDisplay }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Banner ad"
+      // Named by what it shows, so that the name read out matches the text on screen.
+      accessibilityLabel={`Banner ad ${banner.adUnitId}`}
       onPress={banner.press}
       style={[styles.banner, place]}
     >
-      <Text style={styles.bannerLabel}>Ad</Text>
-      <Text style={styles.unitId} numberOfLines={1}>
-        {banner.adUnitId}
+      <Text style={styles.bannerText} numberOfLines={2}>
+        <Text style={styles.bannerLabel}>Banner ad</Text>
+        {'\n'}
+        <Text style={styles.unitId}>{banner.adUnitId}</Text>
       </Text>
     </Pressable>
   );
@@ -90,8 +92,9 @@ const styles = StyleSheet.create({
     borderColor: '#90A4AE',
     borderWidth: 1,
   },
+  bannerText: { textAlign: 'center' },
   bannerLabel: { fontSize: 14, fontWeight: 'bold', color: '#37474F' },
-  unitId: { fontSize: 9, color: '#607D8B' },
+  unitId: { fontSize: 9, color: '#455A64' },
   fullScreen: {
     position: 'absolute',
     top: 0,

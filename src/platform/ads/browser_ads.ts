@@ -15,7 +15,8 @@ import type {
 // The browser has no ad service: this stand-in speaks the ad port and draws its own ads (through a host
 // view), so every placement runs end to end. Its rules, where a real ad service decides for itself:
 // - a load is ignored while the same ad is loading, loaded or on screen; it completes after `loadDelayMs`;
-// - a show before any load is ignored; a show while the load is still running shows the ad once it has loaded;
+// - a show of an interstitial or rewarded video that has not finished loading is refused and logged, as the
+//   device SDK refuses it: the app's load-then-show pair shows an ad only when an earlier load has completed;
 // - one full-screen ad at a time: a show while another is on screen is dropped (the ad stays loaded);
 // - an interstitial or rewarded video is used up when it closes; the next show needs a new load.
 
@@ -127,7 +128,6 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
   }): InterstitialAd {
     const report = (event: AdEvent) => wanted.listener?.(event);
     let state: LoadState = 'idle';
-    let showWhenLoaded = false;
 
     function display(): void {
       if (isFullScreenBusy()) return;
@@ -151,15 +151,11 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
         setTimeout(() => {
           state = 'loaded';
           report('loaded');
-          if (showWhenLoaded) {
-            showWhenLoaded = false;
-            display();
-          }
         }, loadDelayMs);
       },
       show() {
         if (state === 'loaded') display();
-        else if (state === 'loading') showWhenLoaded = true;
+        else if (state !== 'showing') refuseShow('Interstitial', wanted.adUnitId);
       },
     };
   }
@@ -170,7 +166,6 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
     let listener: RewardedVideoListener | null = null;
     let state: LoadState = 'idle';
     let adUnitId = '';
-    let showWhenLoaded = false;
     const report = (event: RewardedVideoEvent, reward?: Reward) => listener?.(event, reward);
 
     function display(): void {
@@ -209,21 +204,16 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
         setTimeout(() => {
           if (options.rewardedFailsToLoad) {
             state = 'idle';
-            showWhenLoaded = false;
             report('failedToLoad');
             return;
           }
           state = 'loaded';
           report('loaded');
-          if (showWhenLoaded) {
-            showWhenLoaded = false;
-            display();
-          }
         }, loadDelayMs);
       },
       show() {
         if (state === 'loaded') display();
-        else if (state === 'loading') showWhenLoaded = true;
+        else if (state !== 'showing') refuseShow('Rewarded video', adUnitId);
       },
     };
   }
@@ -240,6 +230,10 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
     },
     snapshot: () => current,
   };
+}
+
+function refuseShow(format: string, adUnitId: string): void {
+  console.log(`${format} ad ${adUnitId} is not loaded: show refused`);
 }
 
 function sameAnchor(a: AnchorOptions, b: AnchorOptions): boolean {

@@ -3,7 +3,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import type { AlbumArtworkProps } from './album_artwork';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
-const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
+const PLACEHOLDER: unknown = require('../../../assets/images/placeholder.png');
 
 type WebAsset = { httpServerLocation: string; name: string; type: string; scales: readonly number[] };
 // The browser build registers required pictures here and hands out their numbers.
@@ -12,12 +12,21 @@ const assetRegistry = require('react-native-web/dist/modules/AssetRegistry') as 
   getAssetByID: (id: number) => WebAsset | undefined;
 };
 
-/** The address the browser build serves a required picture at. */
-export function assetAddress(id: number): string | undefined {
-  const asset = assetRegistry.getAssetByID(id);
-  if (!asset) return undefined;
-  const scale = asset.scales[0] ?? 1;
-  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
+/**
+ * The address the browser build serves a required picture at. The web export hands out the picture itself
+ * (an object with its `uri`, or the address as text); the development server hands out a registry number.
+ */
+export function assetAddress(asset: unknown): string | undefined {
+  if (typeof asset === 'string') return asset;
+  if (typeof asset === 'object' && asset !== null && 'uri' in asset) {
+    const { uri } = asset as { uri: unknown };
+    return typeof uri === 'string' ? uri : undefined;
+  }
+  if (typeof asset !== 'number') return undefined;
+  const registered = assetRegistry.getAssetByID(asset);
+  if (!registered) return undefined;
+  const scale = registered.scales[0] ?? 1;
+  return `${registered.httpServerLocation}/${registered.name}${scale === 1 ? '' : `@${scale}x`}.${registered.type}`;
 }
 
 const PLACEHOLDER_ADDRESS = assetAddress(PLACEHOLDER);

@@ -1,10 +1,11 @@
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AlbumPage } from '../pages/albums/album_page';
 import { AlbumsPage } from '../pages/albums/albums_page';
 import { PlayerPage } from '../pages/player/player_page';
 import { SearchPage } from '../pages/search/search_page';
+import { CoveredPageFrame, coveringPageOptions } from './covered_page';
 import type { PageRoutes } from './routes';
 
 /**
@@ -27,11 +28,16 @@ function AlbumsPageRoute() {
 /** The pushable pages, registered alike on both stacks. Called inline: `{pageScreens()}`. */
 export function pageScreens(): ReactNode {
   return (
-    <>
+    <PageStack.Group screenOptions={({ theme }) => coveringPageOptions(theme.colors.background)}>
       <PageStack.Screen name="AlbumPage" component={AlbumPageRoute} />
       <PageStack.Screen name="AlbumsPage" component={AlbumsPageRoute} />
       <PageStack.Screen name="PlayerPage" component={PlayerPage} />
       <PageStack.Screen name="SearchPage" component={SearchPage} />
-    </>
+    </PageStack.Group>
   );
+}
+
+/** The frame of every screen of both stacks (the navigators' `screenLayout`). */
+export function pageStackScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return <CoveredPageFrame>{children}</CoveredPageFrame>;
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BrowserAdHost } from '../browser_ad_host';
 import { createBrowserAds, REWARD_TYPE } from '../browser_ads';
+import { captureConsole } from '../../../test_support/console_capture';
 import type { AdEvent, Reward, RewardedVideoEvent, TargetingInfo } from '../types';
 
 const TARGETING: TargetingInfo = { keywords: ['audio'], childDirected: false };
 const BOTTOM = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 } as const;
 const LOAD_MS = 300;
+const log = captureConsole('log');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -80,9 +82,9 @@ describe('banner', () => {
     });
     expect(screen.queryByText('unit-b')).toBeNull();
     advance(LOAD_MS);
-    const box = screen.getByRole('button', { name: 'Banner ad' });
+    const box = screen.getByRole('button', { name: 'Banner ad unit-b' });
     expect(box).toHaveStyle({ position: 'absolute', bottom: 0, width: 320, height: 50 });
-    expect(screen.getByText('Ad')).toBeTruthy();
+    expect(screen.getByText('Banner ad')).toBeTruthy();
     expect(screen.getByText('unit-b')).toBeTruthy();
     fireEvent.press(box);
     expect(events).toEqual(['loaded', 'impression', 'clicked']);
@@ -96,7 +98,7 @@ describe('interstitial', () => {
     return { ad, events };
   }
 
-  it('asked to load and at once to show, opens once loaded and closes with its button', () => {
+  it('refuses and logs a show while its load is still running; a show after the load completes opens it', () => {
     const ads = service();
     const { ad, events } = interstitial(ads);
     render(<BrowserAdHost ads={ads} />);
@@ -104,13 +106,34 @@ describe('interstitial', () => {
       ad.load();
       ad.show(BOTTOM);
     });
+    advance(LOAD_MS * 2);
     expect(screen.queryByText('Interstitial ad')).toBeNull();
-    advance(LOAD_MS);
+    expect(log.lines).toEqual(['Interstitial ad unit-i is not loaded: show refused']);
+    expect(events).toEqual(['loaded']);
+    // The next press of a control asks again: the load is already done, so this show opens the ad.
+    act(() => {
+      ad.load();
+      ad.show(BOTTOM);
+    });
     expect(screen.getByText('Interstitial ad')).toBeTruthy();
     expect(screen.getByText('unit-i')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByText('Interstitial ad')).toBeNull();
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+  });
+
+  it('shows an ad on every other press of a control at most: each press loads and at once shows', () => {
+    const ads = service();
+    const { ad } = interstitial(ads);
+    const shown: boolean[] = [];
+    for (let press = 0; press < 4; press += 1) {
+      ad.load();
+      ad.show(BOTTOM);
+      jest.advanceTimersByTime(LOAD_MS);
+      shown.push(ads.snapshot().interstitial !== null);
+      ads.snapshot().interstitial?.close();
+    }
+    expect(shown).toEqual([false, true, false, true]);
   });
 
   it('is used up by being shown: a show without a new load does nothing', () => {
@@ -185,6 +208,7 @@ describe('rewarded video', () => {
     jest.advanceTimersByTime(LOAD_MS + 5000);
     expect(events).toEqual([['failedToLoad', undefined]]);
     expect(ads.snapshot().rewarded).toBeNull();
+    expect(log.lines).toEqual(['Rewarded video ad unit-r is not loaded: show refused']);
   });
 
   it('reports to the listener set last only', () => {

@@ -126,4 +126,12 @@ describe('AlbumArtwork in the browser', () => {
     expect(assetAddress(sharp)).toBe('/assets/images/logo@2x.png');
     expect(assetAddress(10_000)).toBeUndefined();
   });
+
+  it.each([
+    ['the picture with its address', { uri: '/assets/images/placeholder.abc123.png', width: 90, height: 90 }, '/assets/images/placeholder.abc123.png'],
+    ['the address as text', '/assets/images/placeholder.png', '/assets/images/placeholder.png'],
+    ['an object without an address', { width: 90 }, undefined],
+  ])('finds a bundled picture when the web export hands out %s', (_, asset, address) => {
+    expect(assetAddress(asset)).toBe(address);
+  });
 });

@@ -294,8 +294,9 @@ function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumIn
         accessibilityRole="button"
         accessibilityLabel="Favorite"
         accessibilityState={{ selected: isFavorite }}
-        // The browser layer drops accessibilityState on this control; the attribute carries it there.
-        aria-selected={isFavorite}
+        // The browser layer drops accessibilityState on this control; there it is a toggle button, pressed
+        // while the album is a favourite.
+        aria-pressed={isFavorite}
       />
     </View>
   );

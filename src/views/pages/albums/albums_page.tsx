@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { BackAction } from '../../common/back_action';
 import type { Album } from '../../../models/album';
 import { Utils } from '../../../services/utils';
 import { useAlbumLikeRows } from '../../common/album_row';
@@ -52,7 +53,7 @@ function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title ?? ''} />
       </Appbar.Header>
       <FlatList

@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
@@ -19,8 +19,10 @@ import type { BannerAd } from '../../../platform/ads/types';
 import type { PushMessage } from '../../../platform/messaging/types';
 import { themeFor } from '../../../themes/theme_for';
 import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
+import { useBackLayers } from '../../common/back_layers';
+import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { SnackBarHost } from '../../common/snack_bar';
-import { PageStack, pageScreens } from '../../navigation/page_screens';
+import { PageStack, pageScreens, pageStackScreenLayout } from '../../navigation/page_screens';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { homeBackRule, type PageStackHandle } from './back_rule';
 import { HomeTabController } from './home_tab_controller';
@@ -98,9 +100,12 @@ export function HomePage() {
   function _onWillPop(): boolean {
     return homeBackRule(_panel());
   }
-  syncBrowserBackRef.current = useHomeBack({ onWillPop: _onWillPop, panel: _panel, pages: _pages });
+  const layers = useBackLayers();
+  syncBrowserBackRef.current = useHomeBack({ onWillPop: _onWillPop, panel: _panel, pages: _pages, layers });
   // Mode switches change what Back would do.
   useEffect(() => syncBrowserBackRef.current(), [isAccessible]);
+  // In accessible navigation mode pages open on the root stack: each change there changes what Back would do.
+  useEffect(() => rootNavigation?.addListener('state', () => syncBrowserBackRef.current()), [rootNavigation]);
 
   // When first shown, on iOS: ask for notification permission and listen to what the user allowed.
   useEffect(() => {
@@ -153,12 +158,15 @@ export function HomePage() {
   return (
     <View style={styles.home} testID="home-page">
       <View style={styles.content} ref={contentRef}>
-        <HomeInnerFrame
-          isDarkTheme={appSettingsBloc.isDarkTheme}
-          navigationRef={innerNavigation}
-          analytics={analytics}
-          onStateChange={_onInnerStateChange}
-        />
+        {/* The open panel covers the tabs and pages: they are out of reach until it closes. */}
+        <HiddenFromFocus isHidden={isPanelOpen} style={styles.content}>
+          <HomeInnerFrame
+            isDarkTheme={appSettingsBloc.isDarkTheme}
+            navigationRef={innerNavigation}
+            analytics={analytics}
+            onStateChange={_onInnerStateChange}
+          />
+        </HiddenFromFocus>
         <NowPlayingSheet
           sheetRef={sheetRef}
           isShown={isShown}
@@ -207,7 +215,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
           onReady={_observe}
           onStateChange={_observe}
         >
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
             <PageStack.Screen name="Tabs">{() => <HomeTabController />}</PageStack.Screen>
             {pageScreens()}
           </PageStack.Navigator>
@@ -232,6 +240,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={PanelIndex.open}
       disappearsOnIndex={PanelIndex.collapsed}
       pressBehavior="collapse"
+      // A dimmed backdrop, not a control: keyboards and screen readers close the panel by its handle or Back.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     />
   );
 }
@@ -258,7 +270,11 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       handleComponent={null}
-      backgroundStyle={styles.sheetBackground}
+      // The sheet is no slider of its own: its bar and panel hold the named controls that open and close it.
+      backgroundComponent={null}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backdropComponent={renderBackdrop}
       onAnimate={(_from, to) => onIndex(to)}
       onChange={(index) => onIndex(index)}
@@ -266,21 +282,20 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
       {/* Nothing is in the sheet while it is out of view: nothing there to reach or to focus. */}
       {isShown ? (
         <View style={styles.sheetContent}>
-          <View style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
+          {/* Each part is reachable only while it is in view: the open panel, or else the collapsed bar. */}
+          <HiddenFromFocus isHidden={!isPanelOpen} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
             <NowPlayingPanel borderRadius={PANEL_CORNER_RADIUS} panelController={panelController} />
-          </View>
+          </HiddenFromFocus>
           <Animated.View
             style={[styles.collapsed, { height: layout.collapsedHeight }, collapsedStyle]}
             pointerEvents={isPanelOpen ? 'none' : 'auto'}
           >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open player panel"
-              onPress={() => panelController.open()}
-              style={styles.collapsedTap}
-            >
-              <NowPlayingCollapsedPanel borderRadius={PANEL_CORNER_RADIUS} />
-            </Pressable>
+            <HiddenFromFocus isHidden={isPanelOpen} style={styles.collapsedTap}>
+              <NowPlayingCollapsedPanel
+                borderRadius={PANEL_CORNER_RADIUS}
+                onOpen={() => panelController.open()}
+              />
+            </HiddenFromFocus>
           </Animated.View>
         </View>
       ) : null}
@@ -291,7 +306,6 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
 const styles = StyleSheet.create({
   home: { flex: 1, paddingBottom: HOME_BOTTOM_BAND },
   content: { flex: 1 },
-  sheetBackground: { backgroundColor: 'transparent' },
   sheetContent: { flex: 1 },
   panel: {
     flex: 1,

@@ -6,6 +6,7 @@ import { useAppSettings } from '../../../blocs/app_settings/app_settings_context
 import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../media/playbackstate';
 import { themeFor } from '../../../themes/theme_for';
+import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation } from '../../platform_services';
 import { CategoryTab } from './tabs/category_tab';
@@ -80,7 +81,12 @@ export function HomeTabController() {
       </Appbar.Header>
       <TabView
         navigationState={navigationState}
-        renderScene={({ route }) => scenes[route.key]}
+        renderScene={({ route }) => (
+          // Only the selected tab page is reachable: the others sit beside it, out of sight.
+          <HiddenFromFocus isHidden={route.key !== HOME_TABS[index]?.key} style={styles.scene}>
+            {scenes[route.key]}
+          </HiddenFromFocus>
+        )}
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width }}
@@ -101,6 +107,7 @@ export function HomeTabController() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  scene: { flex: 1 },
   tab: { width: 'auto', minWidth: 90 },
   fab: { position: 'absolute', right: FAB_MARGIN },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { canHomeGoBack, homeBack, homeBackRule, type PageStackHandle } from './back_rule';
+import type { BackLayers } from '../../common/back_layers';
+import { canHomeGoBack, homeBack, type PageStackHandle } from './back_rule';
 import { createBrowserBackGuard, type BrowserBackGuard, type BrowserHistory, type PopStateTarget } from './browser_back_guard';
 import type { PanelController } from './panel_controller';
 
@@ -27,12 +28,15 @@ export type HomeBackHandlers = {
   panel: () => PanelController | null;
   /** The page stack a press pops once the rule lets it go on; null while there is none. */
   pages: () => PageStackHandle | null;
+  /** The dialogs and menus open over everything, closed before the panel and the pages. */
+  layers: BackLayers;
 };
 
 /**
  * Attaches the home screen's back rule: to the hardware Back button where the platform has one (a press
  * the rule lets go on pops the page stacks, and leaves the app at their bottom), and in the browser to its
- * Back button and the Escape key (which only closes an open panel). The handlers are read at each press.
+ * Back button and the Escape key, which close the topmost layer: a dialog or menu, then the panel, then the
+ * top page (Escape never leaves the app). The handlers are read at each press.
  * Returns the function that tells the browser that what Back would do may have changed.
  */
 export function useHomeBack(handlers: HomeBackHandlers): () => void {
@@ -51,18 +55,21 @@ export function useHomeBack(handlers: HomeBackHandlers): () => void {
     const made = createBrowserBackGuard({
       history: page.history,
       target: page,
-      canGoBack: () => canHomeGoBack(current.current.panel(), current.current.pages()),
+      canGoBack: () => canHomeGoBack(current.current.panel(), current.current.pages(), current.current.layers),
       goBack: () => {
-        homeBack(current.current.panel(), current.current.pages());
+        homeBack(current.current.panel(), current.current.pages(), current.current.layers);
       },
     });
     guard.current = made;
     const onKeyDown: KeyListener = (event) => {
-      if (event.key === 'Escape' && homeBackRule(current.current.panel())) made.sync();
+      if (event.key === 'Escape' && homeBack(current.current.panel(), current.current.pages(), current.current.layers)) made.sync();
     };
     page.document?.addEventListener('keydown', onKeyDown);
+    // A dialog or menu that opens or closes changes what Back would do.
+    const stopWatchingLayers = current.current.layers.subscribe(() => made.sync());
     made.sync();
     return () => {
+      stopWatchingLayers();
       page.document?.removeEventListener('keydown', onKeyDown);
       made.dispose();
       guard.current = null;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { PAGE_BOTTOM_STRIP } from '../../common/layout';
+import { BackAction } from '../../common/back_action';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { NowPlayingPanel } from '../home/now_playing/now_playing_panel';
 
@@ -11,7 +12,7 @@ export function PlayerPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Now playing" />
       </Appbar.Header>
       <View style={styles.body}>

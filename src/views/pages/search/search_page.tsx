@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
@@ -16,19 +16,23 @@ import { usePlatformServices } from '../../platform_services';
 export const SEARCH_HINT = 'Search for novels, stories, songs and more.\nResults will be displayed here.\n\n';
 /** The disclaimer shown under the hint, the same as on the Downloads page. */
 export const SEARCH_DISCLAIMER = '';
-/** The body after the query is submitted from the keyboard. */
-export const BUILD_RESULTS = 'Build results';
+/** The body when the search found nothing. */
+export const NO_ALBUMS_FOUND = 'No albums found';
+/** The body when the search failed, so that a failure does not read as "nothing found". */
+export const SEARCH_FAILED = 'Search failed. Check the connection and try again.';
 /** The search field's own hint: the standard one of a search field. */
 const FIELD_HINT = 'Search';
 /** Fewer characters than this are not searched. */
 const MIN_QUERY_LENGTH = 3;
 
-type Mode = 'suggestions' | 'results';
+// What the body shows for the newest request: its spinner while it runs, then the albums it found or its
+// failure.
+type Found = { state: 'running' } | { state: 'done'; albums: readonly Album[] } | { state: 'failed' };
 
-// What the body shows for the newest request: its spinner while it runs, then the albums it found.
-type Found = { state: 'running' } | { state: 'done'; albums: readonly Album[] };
-
-/** Full-screen album search: the query field in the app bar, the albums found listed live as the user types. */
+/**
+ * Full-screen album search: the query field in the app bar, the albums found listed live as the user types,
+ * "No albums found" for an empty answer and a short notice when the search failed.
+ */
 export function SearchPage() {
   const theme = useTheme();
   const navigation = usePageNavigation();
@@ -37,9 +41,15 @@ export function SearchPage() {
   const mounted = useMountedRef();
 
   const [query, setQuery] = useState('');
-  const [mode, setMode] = useState<Mode>('suggestions');
   const [found, setFound] = useState<Found>({ state: 'done', albums: [] });
   const latestRequest = useRef(0);
+
+  // The query field has the focus whenever the page is shown, so that typing can start at once.
+  const fieldRef = useRef<TextInput>(null);
+  useEffect(() => {
+    fieldRef.current?.focus();
+    return navigation.addListener('focus', () => fieldRef.current?.focus());
+  }, [navigation]);
 
   console.log(`CurrentTheme ${theme.dark ? 'Brightness.dark' : 'Brightness.light'}`);
   // In the light theme the field takes the app bar's title colour; the dark theme is used as it is.
@@ -50,7 +60,6 @@ export function SearchPage() {
   // One request per change of the query, none cancelled: only the one started last may fill the body.
   const onQueryChanged = (text: string) => {
     setQuery(text);
-    setMode('suggestions');
     if (text.length < MIN_QUERY_LENGTH) {
       latestRequest.current += 1;
       return;
@@ -61,9 +70,8 @@ export function SearchPage() {
       (albums) => {
         if (mounted.current && request === latestRequest.current) setFound({ state: 'done', albums });
       },
-      // A failed search shows as an empty list, with no message.
       () => {
-        if (mounted.current && request === latestRequest.current) setFound({ state: 'done', albums: [] });
+        if (mounted.current && request === latestRequest.current) setFound({ state: 'failed' });
       },
     );
   };
@@ -71,10 +79,9 @@ export function SearchPage() {
   const onAlbumTap = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
   const renderAlbum = useAlbumLikeRows(onAlbumTap);
 
+  // Submitting from the keyboard keeps the albums found for the query: the body is the same in both cases.
   let body;
-  if (mode === 'results') {
-    body = <CentredText text={BUILD_RESULTS} />;
-  } else if (query.length < MIN_QUERY_LENGTH) {
+  if (query.length < MIN_QUERY_LENGTH) {
     body = <CentredText text={SEARCH_HINT + SEARCH_DISCLAIMER} />;
   } else if (found.state === 'running') {
     body = (
@@ -82,6 +89,10 @@ export function SearchPage() {
         <ActivityIndicator accessibilityLabel="Searching" />
       </View>
     );
+  } else if (found.state === 'failed') {
+    body = <CentredText text={SEARCH_FAILED} />;
+  } else if (found.albums.length === 0) {
+    body = <CentredText text={NO_ALBUMS_FOUND} />;
   } else {
     body = (
       <FlatList
@@ -109,13 +120,11 @@ export function SearchPage() {
         <TextInput
           value={query}
           onChangeText={onQueryChanged}
-          onSubmitEditing={() => setMode('results')}
-          onFocus={() => setMode('suggestions')}
           placeholder={FIELD_HINT}
           placeholderTextColor={fieldColors.hint}
           accessibilityLabel={FIELD_HINT}
           returnKeyType="search"
-          autoFocus
+          ref={fieldRef}
           autoCorrect={false}
           style={[styles.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
         />

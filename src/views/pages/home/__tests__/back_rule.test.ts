@@ -1,3 +1,4 @@
+import { createBackLayers } from '../../../common/back_layers';
 import { canHomeGoBack, homeBack, homeBackRule, type PageStackHandle } from '../back_rule';
 import { PanelIndex, sheetPanelController, type SheetHandle } from '../sheet_panel_controller';
 
@@ -53,6 +54,41 @@ describe('the back rule', () => {
       [true, true, 1],
       [false, false, 1],
     ]);
+  });
+
+  it('closes the topmost layer first: the dialog, then the menu, then the panel, then the page', () => {
+    const { panel } = openPanel();
+    const pages = pageStack(2);
+    const layers = createBackLayers();
+    const closed: string[] = [];
+    layers.open(() => closed.push('menu'));
+    layers.open(() => closed.push('dialog'));
+    const steps: [boolean, string][] = [];
+    for (let press = 0; press < 5; press += 1) {
+      const couldGoBack = canHomeGoBack(panel, pages, layers);
+      homeBack(panel, pages, layers);
+      steps.push([couldGoBack, [...closed, panel.isPanelOpen() ? 'panel open' : 'panel closed', `${pages.depth()} pages`].join(', ')]);
+    }
+    expect(steps).toEqual([
+      [true, 'dialog, panel open, 2 pages'],
+      [true, 'dialog, menu, panel open, 2 pages'],
+      [true, 'dialog, menu, panel closed, 2 pages'],
+      [true, 'dialog, menu, panel closed, 1 pages'],
+      [false, 'dialog, menu, panel closed, 1 pages'],
+    ]);
+  });
+
+  it('forgets a layer that closed by itself, and tells its listeners of every change', () => {
+    const layers = createBackLayers();
+    const closed: string[] = [];
+    let changes = 0;
+    layers.subscribe(() => (changes += 1));
+    layers.open(() => closed.push('menu'));
+    const removeDialog = layers.open(() => closed.push('dialog'));
+    removeDialog();
+    removeDialog();
+    expect(layers.closeTop()).toBe(true);
+    expect([layers.hasOpen(), layers.closeTop(), closed, changes]).toEqual([false, false, ['menu'], 4]);
   });
 });
 

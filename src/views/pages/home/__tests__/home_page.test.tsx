@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import type { DemoServer } from '../../../../../demo/server';
 import { captureConsole } from '../../../../test_support/console_capture';
 import { homeHarness, settle, startDemo, type HomeHarnessOptions } from '../../../../test_support/home_harness';
+import { PanelIndex } from '../sheet_panel_controller';
 
 const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
 
@@ -23,7 +24,8 @@ async function shown(options: HomeHarnessOptions = {}) {
   return harness;
 }
 
-const sheetProps = () => screen.UNSAFE_getByType(BottomSheet).props as { index: number; snapPoints: number[] };
+const sheetProps = () =>
+  screen.UNSAFE_getByType(BottomSheet).props as { index: number; snapPoints: number[]; onChange: (index: number) => void };
 const homeFrame = () => screen.getByTestId('home-page');
 
 describe('the sliding panel and the "Now playing" button', () => {
@@ -50,6 +52,23 @@ describe('the sliding panel and the "Now playing" button', () => {
     // The collapsed bar stays above the pushed page.
     expect(sheetProps().index).toBe(0);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('what screen readers reach', () => {
+  it('the tabs and the collapsed bar while the panel is closed; the panel alone while it is open', async () => {
+    const harness = await shown();
+    await harness.report(PLAYING);
+    const reachable = () => ({
+      tabs: screen.queryByRole('button', { name: 'Search' }) !== null,
+      bar: screen.queryByRole('button', { name: 'Open player panel' }) !== null,
+      panel: screen.queryByRole('button', { name: 'Close now playing' }) !== null,
+    });
+    expect(reachable()).toEqual({ tabs: true, bar: true, panel: false });
+    act(() => sheetProps().onChange(PanelIndex.open));
+    expect(reachable()).toEqual({ tabs: false, bar: false, panel: true });
+    act(() => sheetProps().onChange(PanelIndex.collapsed));
+    expect(reachable()).toEqual({ tabs: true, bar: true, panel: false });
   });
 });
 

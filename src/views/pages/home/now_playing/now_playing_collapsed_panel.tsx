@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
@@ -9,6 +9,8 @@ import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
 export type NowPlayingCollapsedPanelProps = {
   /** Radius of the bar's two top corners. */
   borderRadius?: number | undefined;
+  /** When given, a tap anywhere on the bar but its button calls it (the home screen opens the panel). */
+  onOpen?: () => void;
 };
 
 // The collapsed bar's own interstitial, one per ads service, kept for the app's run.
@@ -16,9 +18,10 @@ const collapsedBarInterstitial = lazyInterstitial();
 
 /**
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
- * subtitle, and a play/pause button. The home screen wraps it in the tap area that opens the panel.
+ * subtitle, and a play/pause button. Given `onOpen`, the bar's tap area opens the panel; it lies beside the
+ * button rather than around it, so that the two are separate controls.
  */
-export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPanelProps) {
+export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCollapsedPanelProps) {
   const musicPlayerBloc = useMusicPlayer();
   const { ads, device } = usePlatformServices();
   const theme = useTheme();
@@ -44,7 +47,7 @@ export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPa
   const title = nowPlaying.playerState === PlayerState.buffering ? 'Buffering...' : (nowPlaying.title ?? '');
   return (
     // The gradient is drawn as the surface colour with three overlapping bands of tint, deepening downwards.
-    <View style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>
+    <View testID="now-playing-bar" style={[styles.frame, corners, { backgroundColor: theme.colors.surfaceVariant }]}>
       {TINT_BANDS.map((top) => (
         <View
           key={top}
@@ -52,8 +55,18 @@ export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPa
           style={[styles.tint, { top, backgroundColor: theme.colors.primaryContainer }]}
         />
       ))}
-      <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} />
-      <View style={styles.row}>
+      {onOpen ? (
+        // Under the bar's content, which lets taps through to it: a tap anywhere but on the button opens the
+        // panel. A control of its own, holding neither the texts (its name says what it does) nor the button.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open player panel"
+          onPress={onOpen}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.dragBar, { backgroundColor: theme.colors.outline }]} pointerEvents="none" />
+      <View style={styles.row} pointerEvents="none">
         <View style={styles.artwork}>
           <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
         </View>
@@ -65,6 +78,9 @@ export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPa
             {nowPlaying.subtitle ?? ''}
           </Text>
         </View>
+        <View style={styles.buttonSpace} />
+      </View>
+      <View style={styles.buttonSlot} pointerEvents="box-none">
         <IconButton
           testID="collapsed-play-pause-button"
           icon={isPlaying ? 'pause' : 'play'}
@@ -79,6 +95,8 @@ export function NowPlayingCollapsedPanel({ borderRadius }: NowPlayingCollapsedPa
 }
 
 const TINT_BANDS = ['0%', '33%', '66%'] as const;
+// Room the play/pause button takes at the end of the row: 32 of icon, 8 of padding each side and its margin.
+const BUTTON_SPACE = 60;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', paddingBottom: 8 },
@@ -87,4 +105,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   artwork: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: 12 },
+  buttonSpace: { width: BUTTON_SPACE },
+  buttonSlot: { position: 'absolute', top: 18, right: 12, bottom: 8, justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { HostMethod } from '../../../../platform/channel';
+import { useBackLayer } from '../../../common/back_layers';
 
 export type PlayerActionsProps = {
   log?: (line: string) => void;
@@ -23,6 +24,7 @@ export function readWholeNumber(text: string): number | null {
  */
 export function PlayerActions({ log = (line) => console.log(line) }: PlayerActionsProps) {
   const musicPlayerBloc = useMusicPlayerCommands();
+  const theme = useTheme();
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const [minutesText, setMinutesText] = useState('');
@@ -43,6 +45,10 @@ export function PlayerActions({ log = (line) => console.log(line) }: PlayerActio
   }, []);
 
   const _closeDialog = useCallback(() => setDialogOpen(false), []);
+  const _closeMenu = useCallback(() => setMenuOpen(false), []);
+  // Back and Escape close the dialog, or the menu, before anything beneath them.
+  useBackLayer(isMenuOpen, _closeMenu);
+  useBackLayer(isDialogOpen, _closeDialog);
 
   const _onMinutesChanged = useCallback((text: string) => {
     // Longer input is refused, whatever the keyboard lets through.
@@ -82,7 +88,7 @@ export function PlayerActions({ log = (line) => console.log(line) }: PlayerActio
     <>
       <Menu
         visible={isMenuOpen}
-        onDismiss={() => setMenuOpen(false)}
+        onDismiss={_closeMenu}
         anchor={
           <IconButton
             icon="dots-vertical"
@@ -95,7 +101,8 @@ export function PlayerActions({ log = (line) => console.log(line) }: PlayerActio
         <Menu.Item title="Timer" onPress={_openTimerDialog} />
       </Menu>
       <Portal>
-        <Dialog visible={isDialogOpen} onDismiss={_closeDialog}>
+        {/* On the plain surface: the raised tint of a dialog leaves the blue buttons under 4.5:1 contrast. */}
+        <Dialog visible={isDialogOpen} onDismiss={_closeDialog} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>Set timer</Dialog.Title>
           <Dialog.Content>
             <View style={styles.fieldRow}>

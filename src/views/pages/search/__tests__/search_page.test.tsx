@@ -6,7 +6,7 @@ import { captureConsole } from '../../../../test_support/console_capture';
 import { useLoopbackServer } from '../../../../test_support/loopback_server';
 import type { ScriptedReply } from '../../../../test_support/test_http_server';
 import { pause, renderScreen } from '../../../../test_support/catalogue_screen_harness';
-import { BUILD_RESULTS, SEARCH_HINT, SearchPage } from '../search_page';
+import { SEARCH_HINT, SearchPage } from '../search_page';
 
 const SEARCH_PATH = '/1/indexes/albums_index';
 
@@ -91,15 +91,15 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['fails', { status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"message":"down"}' }],
-    ['finds nothing', hits([])],
-  ])('shows a blank body when the search %s', async (_, reply) => {
+    ['fails', { status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"message":"down"}' }, 'Search failed. Check the connection and try again.'],
+    ['finds nothing', hits([]), 'No albums found'],
+  ])('tells the user when the search %s', async (_, reply, notice) => {
     scriptSearch({ zzz: reply as ScriptedReply });
     openSearchPage();
     type('zzz');
-    await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
     expect(hintShown()).toBe(false);
-    expect(screen.queryByText(/rror|down/)).toBeNull();
   });
 
   it('returns to the hint when the query is cleared', async () => {
@@ -113,14 +113,13 @@ describe('SearchPage', () => {
     expect(screen.queryByText('Salt Tide')).toBeNull();
   });
 
-  it('shows "Build results" after a submit, and the live list again once the field has the focus', async () => {
+  it('keeps the albums found for the query when it is submitted from the keyboard', async () => {
     scriptSearch({ kite: hits([hit('4', 'The Paper Kite')]) });
     openSearchPage();
     type('kite');
     await waitFor(() => expect(screen.getByText('The Paper Kite')).toBeTruthy());
     fireEvent(field(), 'submitEditing');
-    expect(screen.getByText(BUILD_RESULTS)).toBeTruthy();
-    expect(screen.queryByText('The Paper Kite')).toBeNull();
+    expect(screen.getByText('The Paper Kite')).toBeTruthy();
     fireEvent(field(), 'focus');
     expect(screen.getByText('The Paper Kite')).toBeTruthy();
     expect(queriesSent()).toEqual(['kite']);
