@@ -7,6 +7,7 @@ import { memoryFiles, type MemoryFiles } from '../../platform/files';
 import { memoryPrefs, type Prefs } from '../../platform/prefs';
 import { captureConsole } from '../../test_support/console_capture';
 import { DownloadManager, type DownloadFileRemoval } from '../download_manager';
+import { slowPrefs } from '../../test_support/slow_prefs';
 
 const log = captureConsole();
 
@@ -166,22 +167,8 @@ describe('DownloadManager removing', () => {
   });
 });
 
-// A store whose reads and writes each take a few turns, as a real disk does, so unordered changes interleave.
 function slowStore(initial: unknown[] = []): ReturnType<typeof memoryPrefs> {
-  const inner = storeWith(initial);
-  const later = () => new Promise((resolve) => setTimeout(resolve, 5));
-  return {
-    ...inner,
-    getText: async (key) => {
-      const value = await inner.getText(key);
-      await later();
-      return value;
-    },
-    setText: async (key, value) => {
-      await later();
-      await inner.setText(key, value);
-    },
-  };
+  return slowPrefs(storeWith(initial));
 }
 
 describe('DownloadManager overlapping changes', () => {

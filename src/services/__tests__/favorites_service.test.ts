@@ -4,6 +4,7 @@ import { Favorite } from '../../models/favorite';
 import { memoryPrefs, type Prefs } from '../../platform/prefs';
 import { captureConsole } from '../../test_support/console_capture';
 import { FavoritesService, PREFS_FAVORITES } from '../favorites_service';
+import { slowPrefs } from '../../test_support/slow_prefs';
 
 const album = (id: string, { subtitle }: { subtitle?: string } = { subtitle: 'Read by Ada Fenwick' }) =>
   new Album({
@@ -134,23 +135,7 @@ describe('FavoritesService store', () => {
 });
 
 describe('FavoritesService overlapping changes', () => {
-  // A store whose reads and writes each take a few turns, as a real disk does, so unqueued changes interleave.
-  function slowStore(): ReturnType<typeof memoryPrefs> {
-    const inner = memoryPrefs();
-    const later = () => new Promise((resolve) => setTimeout(resolve, 5));
-    return {
-      ...inner,
-      getText: async (key) => {
-        const value = await inner.getText(key);
-        await later();
-        return value;
-      },
-      setText: async (key, value) => {
-        await later();
-        await inner.setText(key, value);
-      },
-    };
-  }
+  const slowStore = () => slowPrefs(memoryPrefs());
 
   it('keeps every change of a quick on/off/on toggle, ending with one entry', async () => {
     const store = slowStore();
