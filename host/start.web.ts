@@ -4,9 +4,9 @@ import { device } from '../src/platform/device';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
 import { HtmlAudioOutput } from './web/html_audio_output';
 import { attachMediaSession } from './web/media_session';
-import { WebMediaHost } from './web/web_media_host';
+import { MediaHost } from './core/media_host';
 
-let host: WebMediaHost | null = null;
+let host: MediaHost | null = null;
 
 // Stored paths of downloads are played as given until the browser files adapter offers a playable URL for them.
 const resolveSource = (path: string): string => path;
@@ -17,7 +17,7 @@ const resolveSource = (path: string): string => path;
  */
 export function startHost(): void {
   if (host) return;
-  host = new WebMediaHost({
+  host = new MediaHost({
     messenger: hostMessenger,
     output: new HtmlAudioOutput(),
     device,

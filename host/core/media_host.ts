@@ -23,7 +23,7 @@ import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
 
 export type HostLogger = { log(message: string): void };
 
-export type WebMediaHostOptions = {
+export type MediaHostOptions = {
   /** The host's end of the channel to the app. */
   messenger: BinaryMessenger;
   output: AudioOutput;
@@ -79,12 +79,12 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
- * The host media service of the browser: a player outside the app, reached only through the app channel. It
- * keeps the queue of the last play request, drives one audio output, runs the sleep timer and reports every change
+ * The host media service, the same in the browser and on devices: a player outside the app, reached only through
+ * the app channel. It keeps the queue of the last play request, drives one audio output, runs the sleep timer and reports every change
  * of playback state ("onPlaybackStateChanged") and of the current item ("onMetadataChanged") with the now-playing
- * text.
+ * text. What plays the sound is the audio output it is given (an audio element, or the device's player).
  */
-export class WebMediaHost {
+export class MediaHost {
   private readonly channel: MethodChannel;
   private readonly output: AudioOutput;
   private readonly device: Device;
@@ -110,7 +110,7 @@ export class WebMediaHost {
   // The URL the output was last given, for reconnecting to a live station.
   private loadedUrl: string | null = null;
 
-  constructor(options: WebMediaHostOptions) {
+  constructor(options: MediaHostOptions) {
     this.output = options.output;
     this.device = options.device;
     this.resolveSource = options.resolveSource ?? ((path) => path);
@@ -154,7 +154,7 @@ export class WebMediaHost {
     });
   }
 
-  // Transport operations, also used by the browser's media keys.
+  // Transport operations, also used by the media keys and lock-screen controls.
 
   async play(): Promise<void> {
     if (!this.queue) return;

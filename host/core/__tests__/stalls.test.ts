@@ -3,7 +3,7 @@ import { fetchHttp } from '../../../src/platform/http';
 import { ApiManager } from '../../../src/services/api_manager';
 import { useLoopbackServer } from '../../../src/test_support/loopback_server';
 import { nodeFetch } from '../../../src/test_support/node_fetch';
-import { DEFAULT_RECONNECT_DELAYS_MS, DEFAULT_STALL_TIMEOUT_MS } from '../web_media_host';
+import { DEFAULT_RECONNECT_DELAYS_MS, DEFAULT_STALL_TIMEOUT_MS } from '../media_host';
 import { flush, hostFixture, threeTracks } from './host_fixture';
 
 const server = useLoopbackServer();

@@ -5,7 +5,7 @@ import {
   StandardMethodCodec,
 } from '../../../src/platform/channel';
 import type { DevicePlatform } from '../../../src/platform/device';
-import { WebMediaHost, type WebMediaHostOptions } from '../web_media_host';
+import { MediaHost, type MediaHostOptions } from '../media_host';
 import { ScriptedOutput } from './scripted_output';
 
 // Captured before any test installs fake timers, so flushing still works under them.
@@ -54,7 +54,7 @@ export type Report = { method: string; record: Record<string, unknown> };
  * A host over a real in-process messenger pair, with the app's end as a method channel that records the
  * host's reports.
  */
-export function hostFixture(platform: DevicePlatform = 'android', options: Partial<WebMediaHostOptions> = {}) {
+export function hostFixture(platform: DevicePlatform = 'android', options: Partial<MediaHostOptions> = {}) {
   const pair = createMessengerPair(() => undefined);
   const output = new ScriptedOutput();
   const logs: string[] = [];
@@ -64,7 +64,7 @@ export function hostFixture(platform: DevicePlatform = 'android', options: Parti
     reports.push({ method, record: JSON.parse(args as string) as Record<string, unknown> });
     return null;
   });
-  const host = new WebMediaHost({
+  const host = new MediaHost({
     messenger: pair.host,
     output,
     device: { platform: () => platform },
