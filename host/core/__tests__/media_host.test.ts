@@ -1,5 +1,5 @@
 // The device output runs over a stand-in of expo-audio, whose player needs its native module.
-jest.mock('expo-audio', () => require('../../device/__tests__/fake_expo_audio').fakeExpoAudio);
+jest.mock('expo-audio', () => jest.requireActual('../../device/__tests__/fake_expo_audio').fakeExpoAudio);
 
 import {
   APP_CHANNEL,

@@ -1,5 +1,5 @@
 // The device output over the stand-in of expo-audio: test files that use it call
-// jest.mock('expo-audio', () => require('<path>/fake_expo_audio').fakeExpoAudio) first.
+// jest.mock('expo-audio', () => jest.requireActual('<path>/fake_expo_audio').fakeExpoAudio) first.
 import type { AudioOutputEvent } from '../../core/audio_output';
 import type { OutputDriver, OutputKit } from '../../core/__tests__/output_driver';
 import { createDevicePlayer } from '../device_host';
