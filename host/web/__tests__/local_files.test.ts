@@ -24,13 +24,24 @@ async function contentOf(url: string): Promise<number[] | undefined> {
   return blob ? Array.from(new Uint8Array(await blob.arrayBuffer())) : undefined;
 }
 
+// Hosts are disposed after each test, so no stall watch outlives it.
+const started: ReturnType<typeof hostFixture>[] = [];
+const fixture = (...args: Parameters<typeof hostFixture>) => {
+  const f = hostFixture(...args);
+  started.push(f);
+  return f;
+};
+afterEach(() => {
+  for (const f of started.splice(0)) f.host.dispose();
+});
+
 const loaded = (calls: string[]) => calls.filter((call) => call.startsWith('load ')).map((call) => call.slice(5));
 
 describe('local files in the browser host', () => {
   it('plays a download from an object URL of its content and revokes it once the item changes', async () => {
     const files = downloads();
     const sources = localFileSources(files, urls);
-    const f = hostFixture('android', { resolveSource: sources.resolveSource, releaseSource: sources.releaseSource });
+    const f = fixture('android', { resolveSource: sources.resolveSource, releaseSource: sources.releaseSource });
     await f.play([{ id: 'd1', source: '/documents/downloads/d1.mp3' }, { id: 'd2', source: '/documents/downloads/d2.mp3' }, { id: 't3' }], 'd1');
 
     const [first] = loaded(f.output.calls);
@@ -54,7 +65,7 @@ describe('local files in the browser host', () => {
   it('reports state 7 for a download whose file is gone, and silences the item that played before', async () => {
     const files = downloads();
     const sources = localFileSources(files, urls);
-    const f = hostFixture('android', { resolveSource: sources.resolveSource, releaseSource: sources.releaseSource });
+    const f = fixture('android', { resolveSource: sources.resolveSource, releaseSource: sources.releaseSource });
     await f.play(threeTracks, 't1');
     f.output.emit('playing');
     await flush();
@@ -69,7 +80,7 @@ describe('local files in the browser host', () => {
 describe('"deleteFile" through the files port', () => {
   it('removes a file of the downloads folder and answers null', async () => {
     const files = downloads();
-    const f = hostFixture('ios', { deleteFile: downloadedFileRemover(files) });
+    const f = fixture('ios', { deleteFile: downloadedFileRemover(files) });
     await expect(f.call('deleteFile', { file: '/documents/downloads/d1.mp3' })).resolves.toBeNull();
     expect(Object.keys(files.listing()).sort()).toEqual(['/documents/downloads/d2.mp3', '/documents/tolvane.apk']);
   });
@@ -83,7 +94,7 @@ describe('"deleteFile" through the files port', () => {
   ])('refuses %s and deletes nothing', async (_, file, code) => {
     const files = downloads();
     const before = files.listing();
-    const f = hostFixture('ios', { deleteFile: downloadedFileRemover(files) });
+    const f = fixture('ios', { deleteFile: downloadedFileRemover(files) });
     await expect(f.call('deleteFile', { file })).rejects.toMatchObject({ code });
     expect(files.listing()).toEqual(before);
   });
@@ -122,7 +133,7 @@ describe('"launchInstall" in the browser', () => {
     const files = downloads();
     files.writeFile('/documents/downloads/tolvane-58.apk', bytes(7, 7, 7));
     const { doc, clicked, body } = page();
-    const f = hostFixture('android', { launchInstall: browserInstallHandOff({ files, doc, urls }) });
+    const f = fixture('android', { launchInstall: browserInstallHandOff({ files, doc, urls }) });
 
     await expect(f.call('launchInstall', { filepath: '/documents/downloads/tolvane-58.apk' })).resolves.toBeNull();
     expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'tolvane-58.apk', inPage: true }]);
@@ -142,7 +153,7 @@ describe('"launchInstall" in the browser', () => {
     ['a file that is not there', '/documents/downloads/none.apk', 'launchFailed'],
   ])('refuses %s and clicks nothing', async (_, filepath, code) => {
     const { doc, clicked } = page();
-    const f = hostFixture('android', { launchInstall: browserInstallHandOff({ files: downloads(), doc, urls }) });
+    const f = fixture('android', { launchInstall: browserInstallHandOff({ files: downloads(), doc, urls }) });
     await expect(f.call('launchInstall', { filepath })).rejects.toMatchObject({ code });
     expect(clicked).toEqual([]);
   });
