@@ -82,9 +82,9 @@ function clamp(value: number, low: number, high: number): number {
 
 /**
  * The host media service, the same in the browser and on devices: a player outside the app, reached only through
- * the app channel. It keeps the queue of the last play request, drives one audio output, runs the sleep timer and reports every change
- * of playback state ("onPlaybackStateChanged") and of the current item ("onMetadataChanged") with the now-playing
- * text. What plays the sound is the audio output it is given (an audio element, or the device's player).
+ * the app channel. It keeps the queue of the last play request, drives one audio output (an audio element, or the
+ * device's player), runs the sleep timer and reports every change of playback state ("onPlaybackStateChanged") and
+ * of the current item ("onMetadataChanged") with the now-playing text.
  */
 export class MediaHost {
   private readonly channel: MethodChannel;
