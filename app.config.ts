@@ -37,22 +37,24 @@ export function readDeviceBuildSettings(env: Environment): DeviceBuildSettings {
 
 /**
  * Android permissions: the network (catalogue, streams, downloads), a foreground service that keeps playing with
- * the screen off, notifications of the push topic (Android 13 and later ask the user), and the system installer for
- * the installer package the app downloads.
+ * the screen off, the audio settings the player sets for its output, notifications of the push topic (Android 13
+ * and later ask the user), and the system installer for the installer package the app downloads.
  */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ] as const;
 
 /**
  * Removed from the merged manifest even when the project template or a library asks for them: downloads live in
- * the app's own documents directory, and nothing draws over other apps or vibrates.
+ * the app's own documents directory, nothing draws over other apps or vibrates, and nothing records sound.
  */
 export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -80,6 +82,12 @@ export function deviceConfig(base: ExpoConfig, settings: DeviceBuildSettings): E
       ['react-native-google-mobile-ads', { androidAppId: settings.adsAppIdAndroid, iosAppId: settings.adsAppIdIos }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      // Playback in the background with its media notification (a foreground service of type mediaPlayback),
+      // and no microphone: no RECORD_AUDIO, no microphone usage text.
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
+      ],
       './config_plugins/with_static_frameworks',
       './config_plugins/with_firebase_files',
     ],

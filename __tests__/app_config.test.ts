@@ -54,17 +54,24 @@ describe('the device configuration', () => {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ]);
     expect([...(config.android?.blockedPermissions ?? [])].sort()).toEqual([
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     expect(config.ios?.infoPlist?.UIBackgroundModes).toEqual(['audio']);
     expect(Object.keys(config.ios?.infoPlist ?? {}).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    // The player's plugin declares the background playback service, and neither the microphone nor its text.
+    expect(config.plugins).toContainEqual([
+      'expo-audio',
+      { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
+    ]);
   });
 
   it('checks the Firebase files after the Firebase plugin is set up, so the check runs first', () => {

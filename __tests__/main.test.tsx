@@ -1,3 +1,6 @@
+// Under jest the entry starts the device build's host media service, whose player needs expo-audio's native module.
+jest.mock('expo-audio', () => jest.requireActual('../host/device/__tests__/fake_expo_audio').fakeExpoAudio);
+
 import { main, TolvaneApp } from '../main';
 import { memoryPrefs } from '../src/platform/prefs';
 import type { Prefs } from '../src/platform/prefs/types';

@@ -1,15 +1,15 @@
 import { settings } from '../src/config';
 import { hostMessenger } from '../src/platform/channel';
 import { device } from '../src/platform/device';
+import { files } from '../src/platform/files';
+import { downloadedFileRemover } from './core/downloaded_file';
+import { MediaHost } from './core/media_host';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
 import { HtmlAudioOutput } from './web/html_audio_output';
+import { localFileSources } from './web/local_sources';
 import { attachMediaSession } from './web/media_session';
-import { WebMediaHost } from './web/web_media_host';
 
-let host: WebMediaHost | null = null;
-
-// Stored paths of downloads are played as given until the browser files adapter offers a playable URL for them.
-const resolveSource = (path: string): string => path;
+let host: MediaHost | null = null;
 
 /**
  * Starts the browser's host media service on the host end of the in-page channel, once: later calls do nothing.
@@ -17,12 +17,15 @@ const resolveSource = (path: string): string => path;
  */
 export function startHost(): void {
   if (host) return;
-  host = new WebMediaHost({
+  const sources = localFileSources(files);
+  host = new MediaHost({
     messenger: hostMessenger,
     output: new HtmlAudioOutput(),
     device,
-    resolveSource,
-    launchInstall: browserInstallHandOff(resolveSource),
+    resolveSource: sources.resolveSource,
+    releaseSource: sources.releaseSource,
+    deleteFile: downloadedFileRemover(files),
+    launchInstall: browserInstallHandOff({ files }),
     stallTimeoutMs: settings.playbackStallMs,
   });
   if (typeof navigator !== 'undefined' && navigator.mediaSession) attachMediaSession(host, navigator.mediaSession);

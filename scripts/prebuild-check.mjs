@@ -18,11 +18,13 @@ const expected = {
     'android.permission.FOREGROUND_SERVICE',
     'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     'android.permission.INTERNET',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.REQUEST_INSTALL_PACKAGES',
   ],
   androidRemoved: [
     'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.RECORD_AUDIO',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -87,6 +89,19 @@ function metaData(manifest, name) {
   return undefined;
 }
 
+// The media playback service of expo-audio, which keeps playing in the background with its notification.
+const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+
+function services(manifest) {
+  const found = [];
+  for (const [, attributes, body] of manifest.matchAll(/<service\b([^>]*?)(?:\/>|>([\s\S]*?)<\/service>)/g)) {
+    const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(attributes)?.[1];
+    const actions = [...(body ?? '').matchAll(/<action\b[^>]*android:name="([^"]+)"/g)].map((match) => match[1]);
+    found.push({ name: attribute('android:name'), exported: attribute('android:exported'), type: attribute('android:foregroundServiceType'), actions });
+  }
+  return found;
+}
+
 function sameList(actual, wanted) {
   return JSON.stringify(actual) === JSON.stringify(wanted);
 }
@@ -96,6 +111,16 @@ function checkAndroid(project) {
   const { granted, removed } = usesPermissions(manifest);
   check(sameList(granted, expected.androidPermissions), `Android permissions are ${granted.join(', ')}`);
   check(sameList(removed, expected.androidRemoved), `Android removes the permissions ${removed.join(', ')}`);
+  const playback = services(manifest).filter((service) => service.name === PLAYBACK_SERVICE);
+  check(playback.length === 1, `the Android manifest declares the media playback service ${playback.length} times`);
+  const [service] = playback;
+  if (service) {
+    check(service.type === 'mediaPlayback', `the media playback service has the foreground service type ${service.type}`);
+    check(service.exported === 'false', 'the media playback service is exported to other apps');
+    check(service.actions.includes('androidx.media3.session.MediaSessionService'), 'the media playback service does not answer as a media session service');
+  }
+  const microphoneServices = services(manifest).filter((entry) => entry.type?.includes('microphone'));
+  check(microphoneServices.length === 0, `the Android manifest declares a microphone service: ${microphoneServices.map((entry) => entry.name).join(', ')}`);
   const adsAppId = metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID');
   check(adsAppId === expected.adsAppIdAndroid, `the Android ads application id is ${adsAppId}`);
   check(fs.existsSync(path.join(project, 'android/app/google-services.json')), 'google-services.json was not copied into the Android project');

@@ -1,4 +1,4 @@
-import type { AudioOutput, AudioOutputEvent, AudioOutputListener } from './audio_output';
+import type { AudioOutput, AudioOutputEvent, AudioOutputListener } from '../core/audio_output';
 
 /** The part of an audio element this output uses. */
 export type AudioElementLike = Pick<

@@ -1,5 +1,5 @@
-import type { HostNowPlaying } from './host_now_playing';
-import { PlayerState } from './player_state';
+import type { HostNowPlaying } from '../core/host_now_playing';
+import { PlayerState } from '../core/player_state';
 
 /** What the browser's media keys and lock-screen controls drive. */
 export type MediaSessionControls = {

@@ -1,4 +1,4 @@
-import type { AudioOutputEvent } from '../audio_output';
+import type { AudioOutputEvent } from '../../core/audio_output';
 import { type AudioElementLike, HtmlAudioOutput } from '../html_audio_output';
 
 /** Stands in for the browser's audio element: the events and the fields the output reads. */

@@ -1,5 +1,5 @@
 import { attachMediaSession, type MediaSessionLike } from '../media_session';
-import { flush, hostFixture, threeTracks } from './host_fixture';
+import { flush, hostFixture, threeTracks } from '../../core/__tests__/host_fixture';
 
 /** Stands in for navigator.mediaSession: it keeps what the page set on it. */
 class FakeMediaSession implements MediaSessionLike {

@@ -7,5 +7,5 @@ const pair = createMessengerPair();
 
 /** The app's end of the channel to the host, used by the app by default. */
 export const appMessenger = pair.app;
-/** The host's end, for the browser's host media service. */
+/** The host's end, for the browser's host media service (host/start.web.ts). */
 export const hostMessenger = pair.host;

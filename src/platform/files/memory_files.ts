@@ -17,6 +17,8 @@ export type MemoryFiles = Files & {
   listing(): Record<string, number>;
   /** The bytes of a file, or undefined when there is none. */
   contents(path: string): Uint8Array | undefined;
+  /** The file's content, as the browser's file system gives it; fails when there is none. */
+  readFile(path: string): Promise<Blob>;
   /** Puts a file there directly (its folder must exist). */
   writeFile(path: string, bytes: Uint8Array): void;
 };
@@ -116,6 +118,9 @@ export function memoryFiles(options: MemoryFilesOptions = {}): MemoryFiles {
         offset += chunk.byteLength;
       }
       return bytes;
+    },
+    async readFile(path) {
+      return new Blob(fileAt(path).chunks.map((chunk) => chunk.slice().buffer));
     },
     writeFile(path, bytes) {
       const entry = createFile(path);

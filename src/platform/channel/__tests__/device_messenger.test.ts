@@ -32,10 +32,16 @@ afterEach(() => {
   delete (NativeModules as Record<string, unknown>).TolvaneMessenger;
 });
 
-it('answers every call as not implemented, and says so, when the host app has no messenger module', async () => {
+it('pairs the app with an in-process host end, and says so, when the host app has no messenger module', async () => {
   const loaded = load();
-  expect(log.lines).toEqual(['The host app provides no TolvaneMessenger module']);
-  await expect(channelOver(loaded.appMessenger, loaded).invokeMethod('getPlaybackState')).rejects.toMatchObject({ code: 'notImplemented' });
+  expect(log.lines).toEqual(['The host app provides no TolvaneMessenger module: the app runs its own host media service']);
+  const app = channelOver(loaded.appMessenger, loaded);
+  // Nothing answers until a host listens on the other end.
+  await expect(app.invokeMethod('playbackState')).rejects.toMatchObject({ code: 'notImplemented' });
+
+  if (!loaded.hostMessenger) throw new Error('no host end');
+  channelOver(loaded.hostMessenger, loaded).setMethodCallHandler(async (call) => `host heard ${call.method}`);
+  await expect(app.invokeMethod('playbackState')).resolves.toBe('host heard playbackState');
 });
 
 it('carries calls both ways as base64 frames through the host module', async () => {
@@ -54,6 +60,8 @@ it('carries calls both ways as base64 frames through the host module', async () 
     removeListeners: () => undefined,
   };
   const loaded = load();
+  // The host app's own service answers: there is no host end for the app to serve.
+  expect(loaded.hostMessenger).toBeNull();
   const channel = channelOver(loaded.appMessenger, loaded);
 
   await expect(channel.invokeMethod('getPlaybackState')).resolves.toBe('3');

@@ -5,8 +5,18 @@ import {
   StandardMethodCodec,
 } from '../../../src/platform/channel';
 import type { DevicePlatform } from '../../../src/platform/device';
-import { WebMediaHost, type WebMediaHostOptions } from '../web_media_host';
+import { MediaHost, type MediaHostOptions } from '../media_host';
+import type { OutputKit } from './output_driver';
 import { ScriptedOutput } from './scripted_output';
+
+/** The browser's side of the host: the scripted output stands in for the audio element. */
+export const scriptedKit: OutputKit = {
+  name: 'the scripted output',
+  make() {
+    const output = new ScriptedOutput();
+    return { output, driver: output };
+  },
+};
 
 // Captured before any test installs fake timers, so flushing still works under them.
 const realSetImmediate = setImmediate;
@@ -52,11 +62,11 @@ export type Report = { method: string; record: Record<string, unknown> };
 
 /**
  * A host over a real in-process messenger pair, with the app's end as a method channel that records the
- * host's reports.
+ * host's reports. `output` is the driver of the output's platform.
  */
-export function hostFixture(platform: DevicePlatform = 'android', options: Partial<WebMediaHostOptions> = {}) {
+export function hostFixture(platform: DevicePlatform = 'android', options: Partial<MediaHostOptions> = {}, kit: OutputKit = scriptedKit) {
   const pair = createMessengerPair(() => undefined);
-  const output = new ScriptedOutput();
+  const { output: audioOutput, driver: output } = kit.make();
   const logs: string[] = [];
   const reports: Report[] = [];
   const app = new MethodChannel(APP_CHANNEL, StandardMethodCodec, pair.app);
@@ -64,9 +74,9 @@ export function hostFixture(platform: DevicePlatform = 'android', options: Parti
     reports.push({ method, record: JSON.parse(args as string) as Record<string, unknown> });
     return null;
   });
-  const host = new WebMediaHost({
+  const host = new MediaHost({
     messenger: pair.host,
-    output,
+    output: audioOutput,
     device: { platform: () => platform },
     logger: { log: (line) => logs.push(line) },
     ...options,

@@ -14,7 +14,7 @@ export type AudioOutputListener = (event: AudioOutputEvent) => void;
 
 /**
  * The sound output the host drives. The host's logic sees only this, so it runs the same over a browser audio
- * element and over a scripted output in tests. Times are in seconds.
+ * element, the device's player and a scripted output in tests. Times are in seconds.
  */
 export type AudioOutput = {
   /** Replaces whatever is loaded with the media at this URL, not yet playing. */

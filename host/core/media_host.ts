@@ -23,7 +23,7 @@ import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
 
 export type HostLogger = { log(message: string): void };
 
-export type WebMediaHostOptions = {
+export type MediaHostOptions = {
   /** The host's end of the channel to the app. */
   messenger: BinaryMessenger;
   output: AudioOutput;
@@ -32,6 +32,8 @@ export type WebMediaHostOptions = {
   timers?: TimerSource;
   /** Turns a stored path (a download) into a URL the output can play; URLs are played as they are. */
   resolveSource?: (path: string) => string | Promise<string>;
+  /** Lets go of a URL the resolver made, once the output holds something else (or the host is disposed). */
+  releaseSource?: (url: string) => void;
   /** Removes a downloaded file; without one "deleteFile" succeeds without doing anything. */
   deleteFile?: (path: string) => void | Promise<void>;
   /** Hands an installer package on; without one the request is only logged. */
@@ -79,16 +81,17 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /**
- * The host media service of the browser: a player outside the app, reached only through the app channel. It
- * keeps the queue of the last play request, drives one audio output, runs the sleep timer and reports every change
- * of playback state ("onPlaybackStateChanged") and of the current item ("onMetadataChanged") with the now-playing
- * text.
+ * The host media service, the same in the browser and on devices: a player outside the app, reached only through
+ * the app channel. It keeps the queue of the last play request, drives one audio output (an audio element, or the
+ * device's player), runs the sleep timer and reports every change of playback state ("onPlaybackStateChanged") and
+ * of the current item ("onMetadataChanged") with the now-playing text.
  */
-export class WebMediaHost {
+export class MediaHost {
   private readonly channel: MethodChannel;
   private readonly output: AudioOutput;
   private readonly device: Device;
   private readonly resolveSource: (path: string) => string | Promise<string>;
+  private readonly releaseSource: (url: string) => void;
   private readonly deleteFileWith: ((path: string) => void | Promise<void>) | undefined;
   private readonly launchInstallWith: (path: string) => void | Promise<void>;
   private readonly logger: HostLogger;
@@ -109,11 +112,15 @@ export class WebMediaHost {
   private reportedDurationMs: number | null = null;
   // The URL the output was last given, for reconnecting to a live station.
   private loadedUrl: string | null = null;
+  // The resolved URL the output holds, released when it holds another.
+  private heldUrl: string | null = null;
+  private hasLoaded = false;
 
-  constructor(options: WebMediaHostOptions) {
+  constructor(options: MediaHostOptions) {
     this.output = options.output;
     this.device = options.device;
     this.resolveSource = options.resolveSource ?? ((path) => path);
+    this.releaseSource = options.releaseSource ?? (() => undefined);
     this.deleteFileWith = options.deleteFile;
     this.logger = options.logger ?? console;
     this.launchInstallWith = options.launchInstall ?? ((path) => this.logger.log(`launchInstall ${path}`));
@@ -134,6 +141,7 @@ export class WebMediaHost {
     this.dataWatch.stop();
     this.reconnector.cancel();
     this.listeners.clear();
+    this.holdUrl(null);
   }
 
   /** Tells the listener the now-playing record after every report to the app. */
@@ -154,7 +162,7 @@ export class WebMediaHost {
     });
   }
 
-  // Transport operations, also used by the browser's media keys.
+  // Transport operations, also used by the media keys and lock-screen controls.
 
   async play(): Promise<void> {
     if (!this.queue) return;
@@ -294,6 +302,7 @@ export class WebMediaHost {
     try {
       await this.deleteFileWith(file);
     } catch (error) {
+      if (error instanceof PlatformException) throw error;
       throw new PlatformException('deleteFailed', `Could not delete ${file}: ${messageOf(error)}`);
     }
   }
@@ -304,6 +313,7 @@ export class WebMediaHost {
     try {
       await this.launchInstallWith(path);
     } catch (error) {
+      if (error instanceof PlatformException) throw error;
       throw new PlatformException('launchFailed', `Could not hand on ${path}: ${messageOf(error)}`);
     }
   }
@@ -324,21 +334,30 @@ export class WebMediaHost {
 
     const source = this.currentEntry()?.source;
     let url: string;
+    let isResolved = false;
     try {
       if (!source) throw new Error('the entry has no source');
-      url = playableUrl.test(source) ? source : await this.resolveSource(source);
+      isResolved = !playableUrl.test(source);
+      url = isResolved ? await this.resolveSource(source) : source;
     } catch (error) {
       if (token !== this.loadToken) return;
       this.isLoading = false;
       this.wantsPlay = false;
       this.logger.log(`Cannot open ${source ?? 'an entry without source'}: ${messageOf(error)}`);
+      // The output still holds the previous item: it must not play on under the new item's error.
+      if (this.hasLoaded) this.output.pause();
       this.setState(PlayerState.error);
       return;
     }
-    if (token !== this.loadToken) return;
+    if (token !== this.loadToken) {
+      if (isResolved) this.releaseSource(url);
+      return;
+    }
     this.isLoading = false;
     this.output.load(url);
+    this.hasLoaded = true;
     this.loadedUrl = url;
+    this.holdUrl(isResolved ? url : null);
     if (!this.wantsPlay) return;
     this.dataWatch.restart();
     this.startOutput(token);
@@ -359,6 +378,12 @@ export class WebMediaHost {
       this.logger.log(`Playback failed: ${messageOf(error)}`);
       this.fail();
     });
+  }
+
+  private holdUrl(url: string | null): void {
+    const previous = this.heldUrl;
+    this.heldUrl = url;
+    if (previous !== null && previous !== url) this.releaseSource(previous);
   }
 
   private onOutputEvent(event: AudioOutputEvent): void {

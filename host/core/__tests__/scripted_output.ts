@@ -1,7 +1,8 @@
 import type { AudioOutput, AudioOutputEvent, AudioOutputListener } from '../audio_output';
+import type { OutputDriver } from './output_driver';
 
 /** An output whose events the test sends; it records what the host asked of it. */
-export class ScriptedOutput implements AudioOutput {
+export class ScriptedOutput implements AudioOutput, OutputDriver {
   readonly calls: string[] = [];
   time = 0;
   length: number | undefined = undefined;
@@ -35,6 +36,10 @@ export class ScriptedOutput implements AudioOutput {
 
   duration(): number | undefined {
     return this.length;
+  }
+
+  refusePlay(error: Error | null): void {
+    this.playResult = error ? () => Promise.reject(error) : () => Promise.resolve();
   }
 
   setListener(listener: AudioOutputListener | null): void {
