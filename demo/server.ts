@@ -186,7 +186,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     if (path.startsWith('/media/') || path.startsWith('/downloads/') || path.startsWith('/1/') || path.startsWith('/api/')) {
       return jsonError(404, 'Not found');
     }
-    if (options.webRoot) return serveStatic(options.webRoot, path);
+    if (options.webRoot) return serveStatic(options.webRoot, path, req.headers['accept-encoding']);
     return path === '/' ? html(NO_WEB_APP_PAGE) : jsonError(404, 'Not found');
   }
 
