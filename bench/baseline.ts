@@ -1,19 +1,23 @@
 // The bare app of the same library set, built once into a cache folder: its time to first text is what the
-// app's first row is compared with. The build is kept under a hash of the bare app's files, so it is redone
-// only when they change.
+// app's first row is compared with. The build is kept under a hash of the bare app's files and of the steps
+// that build it, so it is redone only when either changes. Its export gets the same brotli and gzip copies as
+// the app's, so that both are served alike and a ratio compares start-up work, not serving.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /** The text the bare app shows first. */
 export const BASELINE_FIRST_TEXT = 'Stack App';
 
 const SKIPPED = new Set(['node_modules', 'dist', '.expo', '.git']);
 const STAMP = '.bench-built';
+/** The steps of the build; a change of them is a change of the cache key. */
+const BUILD_STEPS = 'npm ci --no-audit --no-fund; npx expo export --platform web --output-dir dist; precompress dist';
 
 /** Where the bare app's sources are: the BENCH_BASELINE setting, else ../shared/bench-baseline beside the repository. */
-export function baselineSource(root: string, env: NodeJS.ProcessEnv = process.env): string {
+export function baselineSource(root: string, env: Readonly<Record<string, string | undefined>> = process.env): string {
   const given = env.BENCH_BASELINE;
   const folder = given !== undefined && given !== '' ? path.resolve(given) : path.resolve(root, '..', 'shared', 'bench-baseline');
   if (!fs.existsSync(path.join(folder, 'package-lock.json'))) {
@@ -34,9 +38,10 @@ function filesUnder(folder: string, relative = ''): string[] {
     });
 }
 
-/** A hash of every file of the bare app (names and content), without its installed modules or build. */
+/** A hash of every file of the bare app (names and content), without its installed modules or build, and of the build's steps. */
 export function baselineHash(folder: string): string {
   const hash = createHash('sha256');
+  hash.update(`${BUILD_STEPS}\0`);
   for (const file of filesUnder(folder)) {
     hash.update(`${file.split(path.sep).join('/')}\0`);
     hash.update(fs.readFileSync(path.join(folder, file)));
@@ -57,9 +62,10 @@ function run(command: string, args: string[], cwd: string): void {
 
 /**
  * The folder of the bare app's web export, built first when the cache holds no build of its present files:
- * a copy of the sources, `npm ci`, `npx expo export --platform web` (the flags its own instructions give).
+ * a copy of the sources, `npm ci`, `npx expo export --platform web` (the flags its own instructions give),
+ * then the compressed copies the app's build also makes.
  */
-export function ensureBaselineBuild(root: string, cacheDir: string): string {
+export async function ensureBaselineBuild(root: string, cacheDir: string): Promise<string> {
   const source = baselineSource(root);
   const folder = path.join(cacheDir, `baseline-${baselineHash(source)}`);
   const dist = path.join(folder, 'dist');
@@ -74,6 +80,14 @@ export function ensureBaselineBuild(root: string, cacheDir: string): string {
   run('npm', ['ci', '--no-audit', '--no-fund'], folder);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], folder);
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`The bare app's export left no ${dist}/index.html`);
+  // The build script is plain JavaScript; loaded by its path so that the type checker does not ask for types.
+  const script = pathToFileURL(path.join(root, 'scripts', 'precompress.mjs')).href;
+  const { precompress } = (await import(script)) as { precompress: (dir: string) => unknown };
+  precompress(dist);
   fs.writeFileSync(path.join(folder, STAMP), `${new Date().toISOString()}\n`);
+  // Builds of earlier sources are of no further use.
+  for (const name of fs.readdirSync(cacheDir)) {
+    if (name.startsWith('baseline-') && path.join(cacheDir, name) !== folder) fs.rmSync(path.join(cacheDir, name), { recursive: true, force: true });
+  }
   return dist;
 }

@@ -8,6 +8,7 @@ import { fetchRaw } from './httpClient';
 let server: DemoServer;
 let folder: string;
 const INDEX = '<!doctype html><title>app</title>';
+const PLAIN_PAGE = '<!doctype html><title>plain</title>';
 const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const BUNDLE = 'globalThis.rows = [];\n'.repeat(200);
 
@@ -32,7 +33,7 @@ beforeAll(async () => {
   mkdirSync(join(folder, 'dist-private'));
   writeFileSync(join(folder, 'dist-private', 'key.txt'), 'secret');
   symlinkSync(join(folder, 'secret.txt'), join(root, 'linked.txt'));
-  server = await createDemoServer({ webRoot: root });
+  server = await createDemoServer({ webRoot: root, pages: new Map([['/bench/plain.html', Buffer.from(PLAIN_PAGE)]]) });
 });
 afterAll(async () => {
   await server.close();
@@ -71,6 +72,15 @@ describe('web app files', () => {
     const reply = await fetchRaw(server.url, path);
     expect(reply.status).toBe(status);
     expect(reply.body.toString()).not.toContain('secret');
+  });
+
+  it('serves a page given beside the web app as it is, never cached', async () => {
+    const reply = await fetchRaw(server.url, '/bench/plain.html');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.toString()).toBe(PLAIN_PAGE);
+    expect((await fetchRaw(server.url, '/bench/other.html')).status).toBe(404);
   });
 
   it('keeps the API and media paths out of the page fallback', async () => {
