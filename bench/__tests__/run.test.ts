@@ -30,15 +30,15 @@ describe('the bench command', () => {
 describe('a figure against its target', () => {
   const figure = (value: number, goal: Partial<Figure>): Figure => ({ name: 'x', unit: 'ms', value, samples: [value], ...goal });
 
-  it.each<[string, Figure, boolean]>([
-    ['under an upper limit', figure(7.9, { target: 8 }), true],
-    ['at an upper limit', figure(8, { target: 8 }), true],
-    ['over an upper limit', figure(8.1, { target: 8 }), false],
-    ['over a lower limit', figure(1.2, { target: 1, atLeast: true }), true],
-    ['under a lower limit', figure(0.8, { target: 1, atLeast: true }), false],
-    ['not measured', figure(NaN, { target: 8 }), false],
-    ['without a target', figure(1e9, {}), true],
-  ])('%s: within %s', (_, value, within) => {
+  it.each<[string, boolean, Figure]>([
+    ['under an upper limit', true, figure(7.9, { target: 8 })],
+    ['at an upper limit', true, figure(8, { target: 8 })],
+    ['over an upper limit', false, figure(8.1, { target: 8 })],
+    ['over a lower limit', true, figure(1.2, { target: 1, atLeast: true })],
+    ['under a lower limit', false, figure(0.8, { target: 1, atLeast: true })],
+    ['not measured', false, figure(NaN, { target: 8 })],
+    ['without a target', true, figure(1e9, {})],
+  ])('%s: within its target %s', (_, within, value) => {
     expect(meetsTarget(value)).toBe(within);
     if (value.target !== undefined) expect(formatFigure(value).endsWith(within ? ' ok' : ' OVER TARGET')).toBe(true);
   });
