@@ -82,12 +82,16 @@ function cacheControl(filePath: string, isIndex: boolean): string {
 
 type Variant = { path: string; size: number; coding?: Coding };
 
-/** The stored copies of a file, and of those the one to send for this Accept-Encoding (or the file itself). */
-async function pickVariant(file: { path: string; size: number }, acceptEncoding: string | undefined): Promise<{ variant: Variant; varies: boolean }> {
+/**
+ * The stored copies of a file (those that really lie inside the root), and of those the one to send for this
+ * Accept-Encoding (or the file itself).
+ */
+async function pickVariant(realRoot: string, file: { path: string; size: number }, acceptEncoding: string | undefined): Promise<{ variant: Variant; varies: boolean }> {
   const stored = (
     await Promise.all(STORED_ENCODINGS.map(async ({ coding, suffix }) => {
       const found = await fileAt(`${file.path}${suffix}`);
-      return found ? [{ ...found, coding }] : [];
+      const real = found && (await realpath(found.path).catch(() => undefined));
+      return found && real !== undefined && isInside(realRoot, real) ? [{ ...found, coding }] : [];
     }))
   ).flat();
   const weight = acceptedCodings(acceptEncoding);
@@ -104,8 +108,13 @@ async function pickVariant(file: { path: string; size: number }, acceptEncoding:
   return { variant: best, varies: stored.length > 0 };
 }
 
-async function fileResult(file: { path: string; size: number }, isIndex: boolean, acceptEncoding: string | undefined): Promise<RouteResult> {
-  const { variant, varies } = await pickVariant(file, acceptEncoding);
+async function fileResult(
+  realRoot: string,
+  file: { path: string; size: number },
+  isIndex: boolean,
+  acceptEncoding: string | undefined,
+): Promise<RouteResult> {
+  const { variant, varies } = await pickVariant(realRoot, file, acceptEncoding);
   return {
     kind: 'stream',
     status: 200,
@@ -145,9 +154,9 @@ export async function serveStatic(root: string, rawPath: string, acceptEncoding?
     // A link inside the root may point anywhere; only serve what really lies inside.
     const real = await realpath(found.path).catch(() => undefined);
     if (real === undefined || !isInside(realRoot, real)) return jsonError(403, 'Outside the web root');
-    return fileResult(found, real.endsWith(`${sep}index.html`), acceptEncoding);
+    return fileResult(realRoot, found, real.endsWith(`${sep}index.html`), acceptEncoding);
   }
   if (extname(decoded) !== '') return jsonError(404, 'No such file');
   const index = await fileAt(resolve(realRoot, 'index.html'));
-  return index ? fileResult(index, true, acceptEncoding) : jsonError(404, 'No web app');
+  return index ? fileResult(realRoot, index, true, acceptEncoding) : jsonError(404, 'No web app');
 }

@@ -33,6 +33,8 @@ beforeAll(async () => {
   mkdirSync(join(folder, 'dist-private'));
   writeFileSync(join(folder, 'dist-private', 'key.txt'), 'secret');
   symlinkSync(join(folder, 'secret.txt'), join(root, 'linked.txt'));
+  writeFileSync(join(root, 'copied.js'), 'copied();');
+  symlinkSync(join(folder, 'secret.txt'), join(root, 'copied.js.gz'));
   server = await createDemoServer({ webRoot: root, pages: new Map([['/bench/plain.html', Buffer.from(PLAIN_PAGE)]]) });
 });
 afterAll(async () => {
@@ -81,6 +83,12 @@ describe('web app files', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.body.toString()).toBe(PLAIN_PAGE);
     expect((await fetchRaw(server.url, '/bench/other.html')).status).toBe(404);
+  });
+
+  it('never sends a stored copy that links out of the root', async () => {
+    const reply = await fetchRaw(server.url, '/copied.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe('copied();');
   });
 
   it('keeps the API and media paths out of the page fallback', async () => {
