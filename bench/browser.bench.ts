@@ -1,54 +1,52 @@
-// The web app in a real Chromium: the size of its JavaScript, how soon the first Recent row shows on a cold
-// load, and what appending one page costs the main thread once the Recent list holds 1,000 rows.
-// Runs against a demo service of its own on a free loopback port, serving the exported app from dist/.
+// The web app in a real Chromium against the bare app of the same libraries and a framework-free page that
+// draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network),
+// the JavaScript fetched before the first row, what appending a page to 1,000 rows costs, and how soon a tap
+// on a row is heard. Serves the exported app, the plain page and the catalogue from a demo service of its own
+// (`--port N`, else a free loopback port) and the bare app from another on a free port.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { RECENT_PAGE_SIZE } from '../demo/catalogueRoute';
 import { createDemoServer, type DemoServer } from '../demo/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { DEMO_CATALOGUE_KEYS } from '../src/config/settings';
+import { MEASURED_APPENDS, measureAppends, ROWS_BEFORE_APPEND, ROWS_NEEDED, type AppendSample } from './append';
+import { BASELINE_FIRST_TEXT, ensureBaselineBuild } from './baseline';
+import { alternatingLoads, type ColdLoad, type LoadTarget } from './cold_loads';
+import { SLOW_CPU, SLOW_NETWORK, UNTHROTTLED, type Condition } from './conditions';
+import { type ScriptFetch } from './page_scripts';
+import { PLAIN_PAGE_PATH, plainRecentPage } from './plain_page';
+import { lengthenRecentList, rowText } from './recent_list';
+import { figureOf, recordFigure } from './report';
+import { measureTaps } from './tap';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
+const cacheDir = path.join(root, 'node_modules', '.cache', 'tolvane-bench');
 
-const TARGET_FIRST_ROW_MS = 1500;
-const TARGET_APPEND_MS = 16;
-const TARGET_GZIP_KB = 650;
-const COLD_LOADS = 5;
-/** Rows the Recent list holds before the measured appends. */
-const ROWS_BEFORE_APPEND = 1000;
-const MEASURED_APPENDS = 5;
-/** Appends measured on a short list, for comparison. */
-const SHORT_LIST_APPENDS = 3;
-/** How long the bench service holds back each measured page. */
-const APPEND_RESPONSE_DELAY_MS = 600;
-const VIEWPORT = { width: 412, height: 860 };
+const ROUNDS = 5;
+const SLOW_NETWORK_ROUNDS = 3;
+const TAPS = 5;
 
-// tsx keeps function names with a helper that does not exist in the page; functions handed to the page need it.
-const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+const TARGETS = {
+  bareRatio: 0.85,
+  bareRatioSlowNetwork: 0.5,
+  plainRatio: 2.5,
+  jsBeforeRowKb: 400,
+  appendMs: 8,
+  longestFrameMs: 50,
+  tapMs: 120,
+  tapSlowCpuMs: 350,
+};
 
-async function newPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void>; context: BrowserContext }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(NAME_HELPER);
-  const page = await context.newPage();
-  return { page, context, close: () => context.close() };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
-function verdict(value: number, target: number): string {
-  return value < target ? 'ok' : 'OVER TARGET';
-}
-
-function line(label: string, value: string, target = '', ok = ''): void {
-  const goal = target ? `   target ${target.padEnd(10)} ${ok}` : '';
-  console.log(`${label.padEnd(44)} ${value.padStart(12)}${goal}`);
+function portOption(args: readonly string[]): number {
+  const at = args.indexOf('--port');
+  if (at === -1) return 0;
+  const port = Number(args[at + 1]);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`--port needs a port number, not ${args[at + 1] ?? 'nothing'}`);
+  return port;
 }
 
 async function buildWebApp(): Promise<void> {
@@ -69,292 +67,104 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function measureBundle(): void {
-  const files = jsFiles(distDir);
-  let raw = 0;
-  let gzip = 0;
+const gzipKb = (file: string): number => gzipSync(fs.readFileSync(file)).length / 1024;
+
+/** The gzip size of the scripts a load fetched, read from the build (each path once). */
+function scriptsGzipKb(scripts: readonly ScriptFetch[]): number {
+  const files = new Set(scripts.map((script) => path.join(distDir, decodeURIComponent(script.path))));
+  let kb = 0;
   for (const file of files) {
-    const bytes = fs.readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) throw new Error(`a script fetched is not in the build: ${file}`);
+    kb += gzipKb(file);
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  line(`JS bundle, raw (${files.length} files)`, kb(raw));
-  line('JS bundle, gzip', kb(gzip), `< ${TARGET_GZIP_KB} KB`, verdict(gzip / 1024, TARGET_GZIP_KB));
+  return kb;
 }
 
-/**
- * Lengthens the bench service's recent list past the rows the append figure needs: the catalogue's own recent
- * tracks first, then the rest of its tracks, newest first, one row per track and album title pair so every row
- * can be told apart by its text.
- */
-function lengthenRecentList(service: DemoServer, rows: number): void {
-  const { content } = service;
-  const seen = new Set<string>();
-  const ids: number[] = [];
-  const keyOf = (id: number): string | undefined => {
-    const track = content.trackById.get(id);
-    const album = track && content.albumById.get(track.albumId);
-    return track && album ? `${track.title}\u0000${album.title}` : undefined;
-  };
-  const others = [...content.tracks].sort((a, b) => b.day - a.day || b.id - a.id).map((track) => track.id);
-  for (const id of [...content.recentTrackIds, ...others]) {
-    const key = keyOf(id);
-    if (key === undefined || seen.has(key) || ids.includes(id)) continue;
-    seen.add(key);
-    ids.push(id);
-    if (ids.length >= rows) break;
-  }
-  if (ids.length < rows) throw new Error(`the demo catalogue has only ${ids.length} distinct tracks`);
-  content.recentTrackIds.splice(0, content.recentTrackIds.length, ...ids);
+const times = (loads: readonly ColdLoad[] | undefined): number[] => (loads ?? []).map((load) => load.drawnAt);
+
+function ratios(numerators: readonly number[], denominators: readonly number[]): number[] {
+  return numerators.map((value, round) => value / (denominators[round] ?? NaN));
 }
 
-type RowText = { title: string; album: string };
-
-function rowText(service: DemoServer, index: number): RowText {
-  const id = service.content.recentTrackIds[index];
-  const track = id === undefined ? undefined : service.content.trackById.get(id);
-  const album = track && service.content.albumById.get(track.albumId);
-  if (!track || !album) throw new Error(`no recent row ${index}`);
-  return { title: track.title, album: album.title };
-}
-
-// In the page, before the app: records when a row with the given texts is first drawn in the viewport.
-function watchForRow(row: RowText): void {
-  const found = (): boolean => {
-    for (const element of document.querySelectorAll('[role="button"]')) {
-      const text = element.textContent ?? '';
-      if (!text.includes(row.title) || !text.includes(row.album)) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0) return true;
-    }
-    return false;
-  };
-  let scheduled = false;
-  const observer = new MutationObserver(() => {
-    if (scheduled) return;
-    scheduled = true;
-    // At most one look per frame; the time taken is that of the frame the row is drawn in.
-    requestAnimationFrame(() => {
-      scheduled = false;
-      if (!found()) return;
-      observer.disconnect();
-      (globalThis as { __firstRowAt?: number }).__firstRowAt = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-async function measureFirstRow(browser: Browser, service: DemoServer): Promise<void> {
-  const first = rowText(service, 0);
-  const times: number[] = [];
-  for (let run = 0; run < COLD_LOADS; run++) {
-    // A fresh context each time: nothing cached, nothing stored.
-    const { page, close } = await newPage(browser);
-    await page.addInitScript(watchForRow, first);
-    await page.goto(`${service.url}/`);
-    const at = await page.waitForFunction(() => (globalThis as { __firstRowAt?: number }).__firstRowAt, undefined, {
-      timeout: 30_000,
-    });
-    times.push(Number(await at.jsonValue()));
-    await close();
-  }
-  const shown = times.map((t) => t.toFixed(0)).join(', ');
-  const value = median(times);
-  line(`first Recent row, median of ${COLD_LOADS} cold loads`, `${value.toFixed(0)} ms`, `< ${TARGET_FIRST_ROW_MS} ms`, verdict(value, TARGET_FIRST_ROW_MS));
-  console.log(`  (each: ${shown} ms from navigation start)`);
-}
-
-type AppendSample = { mainThreadMs: number; settledMs: number; responseToRowMs: number; longTasks: number; scrolls: number };
-
-// In the page, before the app: notes the page number of every recent-tracks request when it is sent.
-function watchRecentRequests(): void {
-  const asked: number[] = [];
-  (globalThis as { __recentAsked?: number[] }).__recentAsked = asked;
-  const note = (url: string): void => {
-    if (url.includes('/recent-tracks')) asked.push(Number(new URL(url, location.href).searchParams.get('page')));
-  };
-  const pageFetch = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    note(input instanceof Request ? input.url : String(input));
-    return pageFetch(input, init);
-  };
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
-    note(String(args[1]));
-    return open.apply(this, args);
-  } as XMLHttpRequest['open'];
-}
-
-type AppendRequest = { first: RowText; target: RowText; pageNumber: number };
-type AppendTiming = { rowAt: number; responseEnd: number; longTasks: number; scrolls: number };
-type PendingAppend = { done: Promise<AppendTiming> };
-
-/**
- * In the page: scrolls the Recent list to its end until the app asks for page `pageNumber` (once asked it
- * scrolls no more, so no further page is asked for), and leaves behind, as `__append`, the wait for that
- * page's first row to be drawn.
- */
-async function askForPage({ first, target, pageNumber }: AppendRequest): Promise<number> {
-  const asked = (globalThis as { __recentAsked?: number[] }).__recentAsked ?? [];
-  let list: HTMLElement | null = null;
-  for (const element of document.querySelectorAll('[role="button"]')) {
-    const text = element.textContent ?? '';
-    if (!text.includes(first.title) || !text.includes(first.album)) continue;
-    let node: HTMLElement | null = element as HTMLElement;
-    while (node && !list) {
-      const style = getComputedStyle(node);
-      if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) list = node;
-      node = node.parentElement;
-    }
-  }
-  if (!list) throw new Error('the Recent list is not on screen');
-  const scroller = list;
-  const present = (): boolean =>
-    [...scroller.querySelectorAll('[role="button"]')].some(
-      (element) => (element.textContent ?? '').includes(target.title) && (element.textContent ?? '').includes(target.album),
-    );
-  const longTasks: PerformanceEntry[] = [];
-  const longTaskObserver = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
-  const rowAt = new Promise<number>((resolve, reject) => {
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      clearTimeout(giveUp);
-      // The time of the frame that draws it.
-      requestAnimationFrame(() => resolve(performance.now()));
-    });
-    observer.observe(scroller, { childList: true, subtree: true, characterData: true });
-    const giveUp = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`page ${pageNumber} never appeared (pages asked: ${asked.join(', ')})`));
-    }, 20_000);
-  });
-  let scrolls = 0;
-  const deadline = performance.now() + 15_000;
-  // A scroll that lands where the list already stands reports nothing: scroll again until the page is asked.
-  while (!asked.includes(pageNumber)) {
-    if (performance.now() > deadline) throw new Error(`page ${pageNumber} was never asked for (asked: ${asked.join(', ')})`);
-    scrolls += 1;
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  longTaskObserver.observe({ type: 'longtask' });
-  const done = rowAt
-    .then((at) => {
-      const response = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/recent-tracks') && new URL(entry.name).searchParams.get('page') === String(pageNumber))
-        .pop() as PerformanceResourceTiming | undefined;
-      return { rowAt: at, responseEnd: response?.responseEnd ?? NaN, longTasks: longTasks.length, scrolls };
-    })
-    .finally(() => longTaskObserver.disconnect());
-  (globalThis as { __append?: PendingAppend }).__append = { done };
-  return scrolls;
-}
-
-async function measureAppend(browser: Browser, service: DemoServer): Promise<void> {
-  const { page, context, close } = await newPage(browser);
-  const first = rowText(service, 0);
-  await page.addInitScript(watchForRow, first);
-  await page.addInitScript(watchRecentRequests);
-  await page.goto(`${service.url}/`);
-  await page.waitForFunction(() => (globalThis as { __firstRowAt?: number }).__firstRowAt, undefined, { timeout: 30_000 });
-  await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
-  const request = (pageNumber: number): AppendRequest => ({
-    first,
-    target: rowText(service, (pageNumber - 1) * RECENT_PAGE_SIZE),
-    pageNumber,
-  });
-  const appended = () => page.evaluate(() => (globalThis as { __append?: PendingAppend }).__append?.done);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskSeconds = async (): Promise<number> => {
-    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+async function firstDrawFigures(
+  browser: Parameters<typeof alternatingLoads>[0],
+  targets: { app: LoadTarget; bare: LoadTarget; plain: LoadTarget },
+): Promise<void> {
+  const measure = async (condition: Condition, withPlain: boolean, rounds: number, timeoutMs: number, target: number) => {
+    const loads = await alternatingLoads(browser, withPlain ? [targets.app, targets.bare, targets.plain] : [targets.app, targets.bare], condition, rounds, timeoutMs);
+    const app = times(loads.get(targets.app.name));
+    const bare = times(loads.get(targets.bare.name));
+    recordFigure(figureOf(`first Recent row, ${condition.name}`, 'ms', app));
+    recordFigure(figureOf(`bare app's first text, ${condition.name}`, 'ms', bare));
+    recordFigure(figureOf(`first Recent row / bare app's first text, ${condition.name}`, '', ratios(app, bare), { target }));
+    return { loads, app };
   };
 
-  // Appends the given pages one by one and measures each. The service holds each page back for a while, so
-  // the scroll's own redraw is over before the page arrives and the measurement starts: what is measured is
-  // the page's arrival, reading and drawing.
-  const measurePages = async (pageNumbers: readonly number[]): Promise<AppendSample[]> => {
-    service.faults.set('/api/public/v2/recent-tracks', { kind: 'delay', ms: APPEND_RESPONSE_DELAY_MS });
-    await page.waitForTimeout(1000);
-    const samples: AppendSample[] = [];
-    for (const pageNumber of pageNumbers) {
-      await page.evaluate(askForPage, request(pageNumber));
-      await page.waitForTimeout(APPEND_RESPONSE_DELAY_MS / 2);
-      const before = await taskSeconds();
-      const timing = await appended();
-      const atRow = await taskSeconds();
-      await page.waitForTimeout(1000);
-      const settled = await taskSeconds();
-      if (!timing) throw new Error('no append was waited for');
-      samples.push({
-        mainThreadMs: (atRow - before) * 1000,
-        settledMs: (settled - before) * 1000,
-        responseToRowMs: timing.rowAt - timing.responseEnd,
-        longTasks: timing.longTasks,
-        scrolls: timing.scrolls,
-      });
-    }
-    service.faults.clear();
-    return samples;
-  };
-  const pageRange = (from: number, count: number): number[] => Array.from({ length: count }, (_, i) => from + i);
+  const unthrottled = await measure(UNTHROTTLED, true, ROUNDS, 30_000, TARGETS.bareRatio);
+  const plain = times(unthrottled.loads.get(targets.plain.name));
+  recordFigure(figureOf('framework-free page\'s first row, no throttling', 'ms', plain));
+  recordFigure(figureOf('first Recent row / framework-free page', '', ratios(unthrottled.app, plain), { target: TARGETS.plainRatio }));
+  const appLoads = unthrottled.loads.get(targets.app.name) ?? [];
+  recordFigure(figureOf('scripts fetched before the first row', '', appLoads.map((load) => new Set(load.scripts.map((s) => s.path)).size), { digits: 0 }));
+  recordFigure(figureOf('JS needed before the first row, gzip', 'KB', appLoads.map((load) => scriptsGzipKb(load.scripts)), { target: TARGETS.jsBeforeRowKb }));
+  const all = jsFiles(distDir);
+  recordFigure(figureOf(`all JS of the build, gzip (${all.length} files)`, 'KB', [all.reduce((sum, file) => sum + gzipKb(file), 0)]));
 
-  // The same append on a short list first, to tell the cost of a page from the cost of a long list.
-  const short = await measurePages(pageRange(2, SHORT_LIST_APPENDS));
-  const pagesBefore = ROWS_BEFORE_APPEND / RECENT_PAGE_SIZE;
-  for (let pageNumber = SHORT_LIST_APPENDS + 2; pageNumber <= pagesBefore; pageNumber++) {
-    await page.evaluate(askForPage, request(pageNumber));
-    await appended();
-  }
-  const long = await measurePages(pageRange(pagesBefore + 1, MEASURED_APPENDS));
+  await measure(SLOW_CPU, false, ROUNDS, 60_000, TARGETS.bareRatio);
+  await measure(SLOW_NETWORK, false, SLOW_NETWORK_ROUNDS, 120_000, TARGETS.bareRatioSlowNetwork);
+}
 
-  // What the measuring itself costs: the same reads around a wait that has nothing to wait for.
-  const idle: number[] = [];
-  for (let n = 0; n < MEASURED_APPENDS; n++) {
-    const before = await taskSeconds();
-    await page.evaluate(() => Promise.resolve(null));
-    idle.push(((await taskSeconds()) - before) * 1000);
-  }
-  await close();
-
+function appendFigures(figures: Awaited<ReturnType<typeof measureAppends>>): void {
+  const of = (samples: readonly AppendSample[], key: keyof AppendSample): number[] => samples.map((sample) => sample[key]);
   const rows = ROWS_BEFORE_APPEND;
-  const main = median(long.map((sample) => sample.mainThreadMs));
-  line(`append one page at ${rows} rows: main thread`, `${main.toFixed(1)} ms`, `< ${TARGET_APPEND_MS} ms`, verdict(main, TARGET_APPEND_MS));
-  line('  ... and until settled (1 s)', `${median(long.map((s) => s.settledMs)).toFixed(1)} ms`);
-  line('  response to row drawn (wall clock)', `${median(long.map((s) => s.responseToRowMs)).toFixed(1)} ms`);
-  line(`  the same append at ${RECENT_PAGE_SIZE}-${(SHORT_LIST_APPENDS) * RECENT_PAGE_SIZE} rows`, `${median(short.map((s) => s.mainThreadMs)).toFixed(1)} ms`);
-  line('  the measuring itself (idle reads)', `${median(idle).toFixed(1)} ms`);
-  console.log(`  (median of ${MEASURED_APPENDS} appends of ${RECENT_PAGE_SIZE} rows each; main thread = the renderer's busy task time from`);
-  console.log('   before the page arrives to the frame that draws its first row; network wait excluded.');
-  const each = (samples: readonly AppendSample[]): string =>
-    samples
-      .map((s) => `${s.mainThreadMs.toFixed(1)}/${s.settledMs.toFixed(1)}/${s.responseToRowMs.toFixed(1)} ms, ${s.longTasks} long tasks`)
-      .join('; ');
-  console.log(`   Each at ${rows} rows (to row / settled / response to row): ${each(long)}`);
-  console.log(`   Each on the short list: ${each(short)})`);
+  recordFigure(figureOf(`append a page to ${rows} rows: main thread, no throttling`, 'ms', of(figures.unthrottled, 'mainThreadMs'), { target: TARGETS.appendMs, digits: 1 }));
+  recordFigure(figureOf('  ... until settled (1 s after its first row)', 'ms', of(figures.unthrottled, 'settledMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... response to first new row drawn (wall clock)', 'ms', of(figures.unthrottled, 'responseToRowMs'), { digits: 1 }));
+  recordFigure(figureOf(`  ... the same on a ${RECENT_PAGE_SIZE}–${4 * RECENT_PAGE_SIZE}-row list`, 'ms', of(figures.short, 'mainThreadMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... the measuring itself (idle reads)', 'ms', figures.idleMs, { digits: 1 }));
+  recordFigure(figureOf(`longest frame while appending at ${rows}+ rows, 4× CPU`, 'ms', of(figures.slowCpu, 'longestFrameMs'), { target: TARGETS.longestFrameMs }));
+  recordFigure(figureOf('  ... main thread for that append, 4× CPU', 'ms', of(figures.slowCpu, 'mainThreadMs'), { digits: 1 }));
+  console.log(`  (${MEASURED_APPENDS} appends of ${RECENT_PAGE_SIZE} rows each; main thread = the renderer's busy task time from before`);
+  console.log('   the page arrives to the frame that draws its first row, network wait excluded; the 4× appends follow the');
+  console.log(`   unthrottled ones, at ${rows + MEASURED_APPENDS * RECENT_PAGE_SIZE} rows and on.)`);
 }
 
 async function main(): Promise<void> {
+  const port = portOption(process.argv.slice(2));
   await buildWebApp();
-  measureBundle();
-  const service = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: distDir });
-  lengthenRecentList(service, ROWS_BEFORE_APPEND + (MEASURED_APPENDS + 1) * RECENT_PAGE_SIZE);
+  const bareDist = await ensureBaselineBuild(root, cacheDir);
+  const servers: DemoServer[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    await measureFirstRow(browser, service);
-    await measureAppend(browser, service);
+    const service = await createDemoServer({
+      port,
+      host: '127.0.0.1',
+      webRoot: distDir,
+      pages: new Map([[PLAIN_PAGE_PATH, plainRecentPage(DEMO_CATALOGUE_KEYS.android)]]),
+    });
+    servers.push(service);
+    // Served as the app is: the same static files service, with the same compressed copies.
+    const bare = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: bareDist });
+    servers.push(bare);
+    lengthenRecentList(service, ROWS_NEEDED);
+    const first = rowText(service, 0);
+    const rowMark = { role: 'button', texts: [first.title, first.album] };
+    console.log(`app and framework-free page on ${service.url}, bare app on ${bare.url}`);
+    await firstDrawFigures(browser, {
+      app: { name: 'app', url: `${service.url}/`, mark: rowMark },
+      bare: { name: 'bare app', url: `${bare.url}/`, mark: { texts: [BASELINE_FIRST_TEXT] } },
+      plain: { name: 'framework-free page', url: `${service.url}${PLAIN_PAGE_PATH}`, mark: rowMark },
+    });
+    appendFigures(await measureAppends(browser, service, SLOW_CPU.cpuRate));
+    recordFigure(figureOf('tap on a row → audio playing, no throttling', 'ms', await measureTaps(browser, service, 1, TAPS), { target: TARGETS.tapMs }));
+    recordFigure(figureOf('tap on a row → audio playing, 4× CPU', 'ms', await measureTaps(browser, service, SLOW_CPU.cpuRate, TAPS), { target: TARGETS.tapSlowCpuMs }));
   } finally {
     await browser.close();
-    await service.close();
+    for (const server of servers) await server.close();
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
   process.exitCode = 1;
 });

@@ -1,8 +1,10 @@
 // Channel codec speed: encode plus decode of two typical app-channel values, each against JSON.stringify plus
 // JSON.parse of the same value in the same run. A ratio of 1.0 or more means the codec is no slower than JSON.
 import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channel/standard_codec';
+import { median, recordFigure } from './report';
 
-type Case = { name: string; codec: () => unknown; json: () => unknown };
+/** The figure name of a case and the least ratio it must reach, when it is held to one. */
+type Case = { name: string; figure: string; target?: number; codec: () => unknown; json: () => unknown };
 
 const TARGET_MS = 1000;
 
@@ -49,6 +51,7 @@ const nowPlayingMap = new Map<string, unknown>(Object.entries(nowPlaying));
 const cases: Case[] = [
   {
     name: 'playFromMediaId call',
+    figure: 'playFromMediaId call encode + decode / JSON',
     codec: () => StandardMethodCodec.decodeMethodCall(
       StandardMethodCodec.encodeMethodCall({ method: 'playFromMediaId', args: playArgs }),
     ),
@@ -56,6 +59,8 @@ const cases: Case[] = [
   },
   {
     name: 'now-playing record',
+    figure: 'now-playing record encode + decode / JSON',
+    target: 1.0,
     codec: () => StandardMessageCodec.decodeMessage(StandardMessageCodec.encodeMessage(nowPlayingMap)),
     json: () => JSON.parse(JSON.stringify(nowPlaying)) as unknown,
   },
@@ -93,16 +98,11 @@ function roundOpsPerSecond(run: () => unknown, batch: number): number {
   return (count / elapsed) * 1000;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 function format(ops: number): string {
   return `${Math.round(ops).toLocaleString('en-US')} ops/s`;
 }
 
-for (const { name, codec, json } of cases) {
+for (const { name, figure, target, codec, json } of cases) {
   const codecBatch = batchSize(codec);
   const jsonBatch = batchSize(json);
   const codecRounds: number[] = [];
@@ -114,5 +114,8 @@ for (const { name, codec, json } of cases) {
   const codecOps = median(codecRounds);
   const jsonOps = median(jsonRounds);
   console.log(`${name}: codec ${format(codecOps)}, JSON ${format(jsonOps)}, ratio ${(codecOps / jsonOps).toFixed(2)}`);
+  // Each round's ratio is a sample; the figure is the ratio of the two medians, as printed above.
+  const ratios = codecRounds.map((ops, round) => ops / (jsonRounds[round] ?? NaN));
+  recordFigure({ name: figure, unit: '', value: codecOps / jsonOps, samples: ratios, target, atLeast: true });
 }
 if (sink === undefined) console.log('');

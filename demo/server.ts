@@ -32,6 +32,8 @@ export type DemoServerOptions = {
   versionCodes?: { android?: number; ios?: number };
   /** Logs one line per request (method, path, status) to the console, or to the function given. */
   log?: boolean | ((line: string) => void);
+  /** Further HTML pages by path, answered as they are (the benchmarks' own pages beside the web app). */
+  pages?: ReadonlyMap<string, Buffer>;
 };
 
 export type DemoServer = {
@@ -182,11 +184,13 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     if (match) return liveStreamRoute(content, match[1] ?? '');
     if (path === `/downloads/${INSTALLER_FILE_NAME}`) return installerRoute(req.headers.range);
     if (path === '/privacy') return html(PRIVACY_PAGE);
+    const page = options.pages?.get(path);
+    if (page) return html(page);
     if (path === '/app-store') return html(APP_STORE_PAGE);
     if (path.startsWith('/media/') || path.startsWith('/downloads/') || path.startsWith('/1/') || path.startsWith('/api/')) {
       return jsonError(404, 'Not found');
     }
-    if (options.webRoot) return serveStatic(options.webRoot, path);
+    if (options.webRoot) return serveStatic(options.webRoot, path, req.headers['accept-encoding']);
     return path === '/' ? html(NO_WEB_APP_PAGE) : jsonError(404, 'Not found');
   }
 

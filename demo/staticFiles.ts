@@ -1,7 +1,7 @@
 // Serves the exported web app from its folder, never anything outside it.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
 import { jsonError, type RouteResult } from './reply';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -46,26 +46,97 @@ async function fileAt(filePath: string): Promise<{ path: string; size: number } 
   }
 }
 
-function fileResult(file: { path: string; size: number }, isIndex: boolean): RouteResult {
+/** Encodings the build stores beside a file (`name.br`, `name.gz`), in the order this service prefers them. */
+const STORED_ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+type Coding = (typeof STORED_ENCODINGS)[number]['coding'];
+
+/**
+ * The weight a request's Accept-Encoding gives each content coding ("gzip;q=0.5, br" → gzip 0.5, br 1).
+ * A coding not named takes the weight of "*" when that is given, else 0; x-gzip counts as gzip.
+ */
+export function acceptedCodings(header: string | undefined): (coding: Coding) => number {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => /^q\s*=/.test(param));
+    const weight = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/, ''));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? Math.min(Math.max(weight, 0), 1) : 0);
+  }
+  return (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+}
+
+/** A run of 16 or more hex digits in a file name is the content hash the export gives it; such a file never changes. */
+export function hasHashedName(filePath: string): boolean {
+  return /[.-][0-9a-f]{16,}(?=\.)/i.test(basename(filePath));
+}
+
+function cacheControl(filePath: string, isIndex: boolean): string {
+  if (isIndex) return 'no-cache';
+  return hasHashedName(filePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+type Variant = { path: string; size: number; coding?: Coding };
+
+/**
+ * The stored copies of a file (those that really lie inside the root), and of those the one to send for this
+ * Accept-Encoding (or the file itself).
+ */
+async function pickVariant(realRoot: string, file: { path: string; size: number }, acceptEncoding: string | undefined): Promise<{ variant: Variant; varies: boolean }> {
+  const stored = (
+    await Promise.all(STORED_ENCODINGS.map(async ({ coding, suffix }) => {
+      const found = await fileAt(`${file.path}${suffix}`);
+      const real = found && (await realpath(found.path).catch(() => undefined));
+      return found && real !== undefined && isInside(realRoot, real) ? [{ ...found, coding }] : [];
+    }))
+  ).flat();
+  const weight = acceptedCodings(acceptEncoding);
+  let best: Variant = file;
+  let bestWeight = 0;
+  // Stored copies are in order of preference: a later one wins only with a higher weight.
+  for (const candidate of stored) {
+    const candidateWeight = weight(candidate.coding);
+    if (candidateWeight > bestWeight) {
+      best = candidate;
+      bestWeight = candidateWeight;
+    }
+  }
+  return { variant: best, varies: stored.length > 0 };
+}
+
+async function fileResult(
+  realRoot: string,
+  file: { path: string; size: number },
+  isIndex: boolean,
+  acceptEncoding: string | undefined,
+): Promise<RouteResult> {
+  const { variant, varies } = await pickVariant(realRoot, file, acceptEncoding);
   return {
     kind: 'stream',
     status: 200,
     headers: {
       'Content-Type': contentTypeOf(file.path),
-      'Content-Length': file.size,
+      'Content-Length': variant.size,
+      ...(variant.coding ? { 'Content-Encoding': variant.coding } : {}),
+      ...(varies ? { Vary: 'Accept-Encoding' } : {}),
       // Exported bundles carry content hashes in their names; the page itself must always be fresh.
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(file.path, isIndex),
     },
-    chunks: () => createReadStream(file.path),
+    chunks: () => createReadStream(variant.path),
   };
 }
 
 /**
  * The file of the web app for a raw request path. Paths that leave the root (after decoding, and
  * after following links) are refused; unknown paths without a file extension get index.html, so
- * the app's own routes load the app.
+ * the app's own routes load the app. A file stored precompressed beside it is sent in the best encoding the
+ * Accept-Encoding header allows.
  */
-export async function serveStatic(root: string, rawPath: string): Promise<RouteResult> {
+export async function serveStatic(root: string, rawPath: string, acceptEncoding?: string): Promise<RouteResult> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -83,9 +154,9 @@ export async function serveStatic(root: string, rawPath: string): Promise<RouteR
     // A link inside the root may point anywhere; only serve what really lies inside.
     const real = await realpath(found.path).catch(() => undefined);
     if (real === undefined || !isInside(realRoot, real)) return jsonError(403, 'Outside the web root');
-    return fileResult(found, real.endsWith(`${sep}index.html`));
+    return fileResult(realRoot, found, real.endsWith(`${sep}index.html`), acceptEncoding);
   }
   if (extname(decoded) !== '') return jsonError(404, 'No such file');
   const index = await fileAt(resolve(realRoot, 'index.html'));
-  return index ? fileResult(index, true) : jsonError(404, 'No web app');
+  return index ? fileResult(realRoot, index, true, acceptEncoding) : jsonError(404, 'No web app');
 }

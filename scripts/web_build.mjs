@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { freshnessKey, isBuildCurrent, removeStamp, writeStamp } from './build_freshness.mjs';
+import { precompress } from './precompress.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -35,6 +36,8 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  // The demo service serves these copies to browsers that accept them.
+  precompress(distDir);
   writeStamp(distDir, key);
 }
 

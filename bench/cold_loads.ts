@@ -1,0 +1,48 @@
+// Cold loads in fresh browser contexts (nothing cached, nothing stored): how soon a page draws its mark.
+import { type Browser } from '@playwright/test';
+import { applyCondition, type Condition } from './conditions';
+import { NAME_HELPER, watchFirstDrawn, type DrawnMark, type DrawnRecord, type ScriptFetch } from './page_scripts';
+
+export const VIEWPORT = { width: 412, height: 860 };
+
+export type LoadTarget = { name: string; url: string; mark: DrawnMark };
+export type ColdLoad = { drawnAt: number; scripts: ScriptFetch[] };
+
+export async function coldLoad(browser: Browser, target: LoadTarget, condition: Condition, timeoutMs: number): Promise<ColdLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(NAME_HELPER);
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstDrawn, target.mark);
+    await applyCondition(await context.newCDPSession(page), condition);
+    await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
+    const drawn = await page
+      .waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: timeoutMs })
+      .catch(() => {
+        throw new Error(`${target.name} (${condition.name}) drew no ${JSON.stringify(target.mark.texts)} within ${timeoutMs} ms`);
+      });
+    const drawnAt = Number(await drawn.jsonValue());
+    const scripts = await page.evaluate(() => (globalThis as DrawnRecord).__scriptsBefore ?? []);
+    return { drawnAt, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads the targets in turn, `rounds` times over (a, b, c, a, b, c, ...), so that a change in the load of a
+ * shared machine during the run weighs on each alike. Gives each target's loads in round order.
+ */
+export async function alternatingLoads(
+  browser: Browser,
+  targets: readonly LoadTarget[],
+  condition: Condition,
+  rounds: number,
+  timeoutMs: number,
+): Promise<Map<string, ColdLoad[]>> {
+  const loads = new Map<string, ColdLoad[]>(targets.map((target) => [target.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const target of targets) loads.get(target.name)?.push(await coldLoad(browser, target, condition, timeoutMs));
+  }
+  return loads;
+}

@@ -1,0 +1,38 @@
+// The bench service's Recent list: long enough for the append figures, every row told apart by its texts.
+import { type DemoServer } from '../demo/server';
+
+/**
+ * Lengthens the bench service's recent list to `rows` rows: the catalogue's own recent tracks first, then the
+ * rest of its tracks, newest first, one row per track and album title pair so every row can be told apart by
+ * its text.
+ */
+export function lengthenRecentList(service: DemoServer, rows: number): void {
+  const { content } = service;
+  const seen = new Set<string>();
+  const ids: number[] = [];
+  const keyOf = (id: number): string | undefined => {
+    const track = content.trackById.get(id);
+    const album = track && content.albumById.get(track.albumId);
+    return track && album ? `${track.title}\u0000${album.title}` : undefined;
+  };
+  const others = [...content.tracks].sort((a, b) => b.day - a.day || b.id - a.id).map((track) => track.id);
+  for (const id of [...content.recentTrackIds, ...others]) {
+    const key = keyOf(id);
+    if (key === undefined || seen.has(key) || ids.includes(id)) continue;
+    seen.add(key);
+    ids.push(id);
+    if (ids.length >= rows) break;
+  }
+  if (ids.length < rows) throw new Error(`the demo catalogue has only ${ids.length} distinct tracks`);
+  content.recentTrackIds.splice(0, content.recentTrackIds.length, ...ids);
+}
+
+export type RowText = { id: number; title: string; album: string };
+
+export function rowText(service: DemoServer, index: number): RowText {
+  const id = service.content.recentTrackIds[index];
+  const track = id === undefined ? undefined : service.content.trackById.get(id);
+  const album = track && service.content.albumById.get(track.albumId);
+  if (!track || !album) throw new Error(`no recent row ${index}`);
+  return { id: track.id, title: track.title, album: album.title };
+}

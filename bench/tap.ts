@@ -1,0 +1,45 @@
+// From a tap on a Recent row to the 'playing' event of the audio element that plays its track.
+import { type Browser } from '@playwright/test';
+import { type DemoServer } from '../demo/server';
+import { VIEWPORT } from './cold_loads';
+import { NAME_HELPER, watchFirstDrawn, watchTapsAndPlaying, type DrawnRecord, type PlayingRecord } from './page_scripts';
+import { rowText } from './recent_list';
+
+/** Quiet time after the first row before the first tap, and between taps. */
+const SETTLE_MS = 1500;
+
+/** Taps the first `taps` Recent rows in turn on a freshly loaded app, each once its predecessor plays. */
+export async function measureTaps(browser: Browser, service: DemoServer, cpuRate: number, taps: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(NAME_HELPER);
+    const page = await context.newPage();
+    const first = rowText(service, 0);
+    await page.addInitScript(watchFirstDrawn, { role: 'button', texts: [first.title, first.album] });
+    await page.addInitScript(watchTapsAndPlaying);
+    await page.goto(`${service.url}/`);
+    await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const times: number[] = [];
+    for (let index = 0; index < taps; index++) {
+      await page.waitForTimeout(SETTLE_MS);
+      const row = rowText(service, index);
+      await page.getByRole('button').filter({ hasText: row.title }).filter({ hasText: row.album }).first().click();
+      const tapAt = await page.evaluate(() => (globalThis as PlayingRecord).__taps?.at(-1) ?? NaN);
+      const played = await page
+        .waitForFunction(
+          ({ path, after }) => (globalThis as PlayingRecord).__playing?.find((event) => event.at >= after && event.src.includes(path))?.at,
+          { path: `/media/tracks/${row.id}.`, after: tapAt },
+          { timeout: 20_000 },
+        )
+        .catch(() => {
+          throw new Error(`the tap on "${row.title}" played nothing within 20 s`);
+        });
+      times.push(Number(await played.jsonValue()) - tapAt);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
