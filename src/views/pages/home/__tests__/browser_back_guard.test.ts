@@ -40,7 +40,11 @@ function sessionHistory() {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Lets every chain of zero-delay timers (Back travelling, popstate, the guard's own later step) run out. A fixed
+// delay would not: on a loaded machine a late timer and a chained one can fall due in the same turn.
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The home screen's state as far as Back is concerned. */
 function homeState(initial: { isPanelOpen?: boolean; pages?: number } = {}) {
