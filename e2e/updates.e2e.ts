@@ -73,6 +73,14 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+test('a tap outside the prompt closes it', async ({ page, ownService }) => {
+  await publishNewerBuild(ownService.url);
+  await openApp(page, { serviceUrl: ownService.url });
+  await expectPromptOpen(page);
+  await page.mouse.click(10, 10);
+  await expect(prompt(page)).toHaveCount(0);
+});
+
 test('no prompt while the published build is the installed one', async ({ page }) => {
   const lines = consoleLines(page);
   await openApp(page);
@@ -108,6 +116,8 @@ test('Android: "Update now" opens the downloader above the prompt; Back and Esca
   await expect(page.getByText(NOTICE)).toHaveCount(0);
   await expectPromptOpen(page);
   await expect(page).toHaveTitle('Tolvane');
+  // The focus is back where it was before the downloader opened.
+  await expect(page.getByRole('button', { name: 'Update now', exact: true })).toBeFocused();
   expect(await isInert(page.getByRole('button', { name: 'Update now', exact: true }))).toBe(false);
 
   await openDownloader(page);

@@ -155,6 +155,9 @@ describe('DownloadButtonContent', () => {
     await screen.findByRole('button', { name: 'Download now' });
     await press('Download now');
     await screen.findByRole('button', { name: 'Downloading... 25%' });
+    // Meanwhile the body goes to a temporary name: the older package is still the one under its name.
+    expect(files.contents(SAVED)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(Object.keys(files.listing())).toEqual([SAVED, expect.stringMatching(/^\/documents\/downloads\/\.[^/]+\.part$/)]);
     await press('Downloading... 25%');
     await screen.findByRole('button', { name: 'Install prompted' }, { timeout: 3000 });
     expect(installerRequests()).toBe(1);
