@@ -1,6 +1,7 @@
 // The text a track row shows while its file downloads.
 
-function readableSize(bytes: number): string {
+/** A byte count as a short size text (B, KB, MB). */
+export function readableSize(bytes: number): string {
   if (bytes < 1_000) return `${bytes} B`;
   if (bytes < 1_000_000) return `${Math.round(bytes / 1_000)} KB`;
   return `${(bytes / 1_000_000).toFixed(1)} MB`;

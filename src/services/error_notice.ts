@@ -6,6 +6,8 @@ export type SnackBarSpec = {
   text: string;
   color: string;
   durationMs: number;
+  /** The bar's own colour; the theme's when absent. */
+  backgroundColor?: string;
 };
 
 /** The app's one error notice: the message followed by three line breaks, in red, for that many seconds. */

@@ -15,7 +15,8 @@ import { ApiManager } from '../services/api_manager';
 import type { SearchService } from '../services/search_service';
 import { ApiManagerContext, SearchServiceContext } from '../views/catalogue_services';
 import { SnackBarHost } from '../views/common/snack_bar';
-import { defaultPlatformServices, PlatformServicesContext } from '../views/platform_services';
+import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../views/platform_services';
+import { UpdateServicesContext, type UpdateServices } from '../views/update_services';
 import { nodeFetch } from './node_fetch';
 import { scriptedHost, type HostAnswer } from './scripted_host';
 
@@ -66,12 +67,21 @@ export type ScreenOptions = {
   api?: ApiManager;
   /** The album search the screen uses. */
   search?: SearchService;
+  /** The update check and the installer downloader's services. */
+  updates?: UpdateServices;
+  /** The platform the screen runs on (the platform test). */
+  platform?: ReturnType<PlatformServices['device']['platform']>;
 };
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
-  const services = { ...defaultPlatformServices, accessibility: options.accessibility ?? switchableAccessibility() };
-  const tree = (
+  const platform = options.platform;
+  const services: PlatformServices = {
+    ...defaultPlatformServices,
+    accessibility: options.accessibility ?? switchableAccessibility(),
+    ...(platform ? { device: { platform: () => platform } } : {}),
+  };
+  const screenTree = (
     <PaperProvider>
       <PlatformServicesContext.Provider value={services}>
         <MusicPlayerContext.Provider value={options.bloc ?? null}>
@@ -88,6 +98,11 @@ export function renderScreen(screen: () => ReactElement, options: ScreenOptions 
         </MusicPlayerContext.Provider>
       </PlatformServicesContext.Provider>
     </PaperProvider>
+  );
+  const tree = options.updates ? (
+    <UpdateServicesContext.Provider value={options.updates}>{screenTree}</UpdateServicesContext.Provider>
+  ) : (
+    screenTree
   );
   const withSearch = options.search ? (
     <SearchServiceContext.Provider value={options.search}>{tree}</SearchServiceContext.Provider>

@@ -27,7 +27,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={current?.durationMs ?? 0}
-        style={styles.bar}
+        style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
         accessibilityLiveRegion="polite"
       >
         <Text style={[styles.text, { color: current?.color }]}>{current?.text ?? ''}</Text>

@@ -1,23 +1,34 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
+import { AppDownloaderApp } from '../../../../../app_downloader/app_downloader';
+import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { Track } from '../../../../models/track';
 import { Utils } from '../../../../services/utils';
 import { AlbumRow } from '../../../common/album_row';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
+import { useBackLayer } from '../../../common/back_layers';
 import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
 import { usePagedList } from '../../../common/use_paged_list';
+import { useOnFirstShow } from '../../../common/use_screen_lifetime';
 import { useApiManager } from '../../../catalogue_services';
+import { PageLayer } from '../../../navigation/page_layer';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../../platform_services';
+import { UpdateServicesContext, useUpdateServices } from '../../../update_services';
+import { AppUpdateDialog } from './app_update_dialog';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * The first tab: the catalogue's recent tracks, a page at a time as the list reaches its end; an empty page
  * is the last. A tap plays the one track and counts a play at the catalogue. A refresh starts the list
- * afresh, so a list that ended or failed loads again.
+ * afresh, so a list that ended or failed loads again. Being the tab shown at start, it also checks once
+ * whether a newer build of the app is published and then prompts for the update.
  */
 export function RecentTab() {
   const api = useApiManager();
@@ -26,13 +37,51 @@ export function RecentTab() {
   const mounted = useMountedRef();
   const showSnackBar = useSnackBar();
   const navigation = usePageNavigation();
-  const { accessibility } = usePlatformServices();
+  const { accessibility, device } = usePlatformServices();
+  const updateServices = useUpdateServices();
+  // Made with the tab's state: making the service starts its fetch of the remote configuration.
+  const [remoteConfigService] = useState(() => updateServices.remoteConfigService());
+  const [isUpdateDialogOpen, setUpdateDialogOpen] = useState(false);
+  const [isInstallerOpen, setInstallerOpen] = useState(false);
 
   const recent = usePagedList<Track>({
     fetchPage: (page, signal) => api.getRecentItems(page, signal),
     isLastPage: (page) => page.length === 0,
     onFailure: () => showSnackBar(Utils.defaultSnackBar()),
   });
+
+  const _showAppUpdateDialog = useCallback(() => {
+    if (mounted.current) setUpdateDialogOpen(true);
+  }, [mounted]);
+  const _closeAppUpdateDialog = useCallback(() => setUpdateDialogOpen(false), []);
+  useBackLayer(isUpdateDialogOpen, _closeAppUpdateDialog);
+
+  // Any failure (the version info, a build number that is no number, no remote configuration) ends the
+  // check with nothing shown.
+  const _checkAppVersion = useCallback(async () => {
+    try {
+      if (await remoteConfigService.isNewVersionAvailable()) _showAppUpdateDialog();
+    } catch (error) {
+      console.log(`Version check failed ${messageOf(error)}`);
+    }
+  }, [remoteConfigService, _showAppUpdateDialog]);
+  // After the first page load has started (the paged list's own first-show runs before this one).
+  useOnFirstShow(useCallback(() => void _checkAppVersion(), [_checkAppVersion]));
+
+  // Android: the installer downloader, above the still open dialog. iOS: the App Store page.
+  const _launchUrl = useCallback(async () => {
+    if (device.platform() === 'android') {
+      setInstallerOpen(true);
+      return;
+    }
+    const link = updateServices.appStorePage;
+    if (!(await updateServices.launcher.canOpenUrl(link))) throw new Error(`Could not launch ${link}`);
+    await updateServices.launcher.openUrl(link);
+  }, [device, updateServices]);
+  const _onUpdateNow = useCallback(() => {
+    _launchUrl().catch((error: unknown) => console.log(messageOf(error)));
+  }, [_launchUrl]);
+  const _closeInstaller = useCallback(() => setInstallerOpen(false), []);
 
   const _playMediaId = useCallback(
     async (track: Track) => {
@@ -76,16 +125,29 @@ export function RecentTab() {
   const _handleRefresh = useCallback(() => void refresh(), [refresh]);
   const showsLoading = recent.hasMore && !recent.failed;
   return (
-    <RefreshableList
-      data={recent.items}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      onScroll={recent.onScroll}
-      scrollEventThrottle={16}
-      refreshing={recent.refreshing}
-      onRefresh={_handleRefresh}
-      ListFooterComponent={showsLoading ? <LoadingText style={styles.footer} /> : null}
-    />
+    <>
+      <RefreshableList
+        data={recent.items}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        onScroll={recent.onScroll}
+        scrollEventThrottle={16}
+        refreshing={recent.refreshing}
+        onRefresh={_handleRefresh}
+        ListFooterComponent={showsLoading ? <LoadingText style={styles.footer} /> : null}
+      />
+      <AppUpdateDialog isOpen={isUpdateDialogOpen} onUpdateNow={_onUpdateNow} onClose={_closeAppUpdateDialog} />
+      {isInstallerOpen ? (
+        <PageLayer onClose={_closeInstaller}>
+          {/* Drawn at the root of the screen tree: the providers it reads are handed on. */}
+          <MusicPlayerContext.Provider value={musicPlayerBloc}>
+            <UpdateServicesContext.Provider value={updateServices}>
+              <AppDownloaderApp />
+            </UpdateServicesContext.Provider>
+          </MusicPlayerContext.Provider>
+        </PageLayer>
+      ) : null}
+    </>
   );
 }
 

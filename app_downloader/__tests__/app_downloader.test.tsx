@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MusicPlayerBloc } from '../../src/blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../../src/blocs/music_player/music_player_context';
+import { fetchHttp } from '../../src/platform/http';
+import { memoryFiles, type MemoryFiles } from '../../src/platform/files';
+import type { Launcher } from '../../src/platform/launcher';
+import { memoryPrefs } from '../../src/platform/prefs';
+import { browserRemoteConfig } from '../../src/platform/remote_config';
+import { geApkUrl } from '../../src/services/apk_url_source';
+import { captureConsole } from '../../src/test_support/console_capture';
+import { jsonReply } from '../../src/test_support/http_expectations';
+import { useLoopbackServer } from '../../src/test_support/loopback_server';
+import { nodeFetch } from '../../src/test_support/node_fetch';
+import { scriptedHost } from '../../src/test_support/scripted_host';
+import type { ScriptedReply } from '../../src/test_support/test_http_server';
+import { UpdateServicesContext, type UpdateServices } from '../../src/views/update_services';
+import { AppDownloaderApp } from '../app_downloader';
+
+const server = useLoopbackServer();
+const log = captureConsole();
+
+const INSTALLER = '/files/tolvane-2.apk';
+const SAVED = '/documents/downloads/tolvane.apk';
+const PACKAGE = Uint8Array.from({ length: 4000 }, (_, i) => (i * 7) % 256);
+const ERROR_TEXT = 'Error on downloading apk file. Please try again later.';
+
+function publish(apkUrl: unknown) {
+  server().reply('/remote-config', jsonReply({ apk_url: typeof apkUrl === 'string' ? apkUrl : JSON.stringify(apkUrl) }));
+}
+
+function publishInstaller(filename = 'tolvane.apk') {
+  publish({ url: server().url(INSTALLER), filename });
+}
+
+function serveInstaller(reply: ScriptedReply) {
+  server().reply(INSTALLER, { headers: { 'Content-Length': String(PACKAGE.length) }, body: PACKAGE, ...reply });
+}
+
+function installerRequests(): number {
+  return server().requests.filter((request) => request.path === INSTALLER).length;
+}
+
+type Opened = { files: MemoryFiles; opened: string[]; host: ReturnType<typeof scriptedHost>; unmount: () => void };
+
+/** The downloader over the real remote configuration port and a real transfer into an in-memory file system. */
+function openDownloader(files: MemoryFiles = memoryFiles({ fetch: nodeFetch })): Opened {
+  const opened: string[] = [];
+  const launcher: Launcher = {
+    canOpenUrl: async () => true,
+    openUrl: async (url) => {
+      opened.push(url);
+    },
+    share: async () => undefined,
+  };
+  const remoteConfig = browserRemoteConfig({ http: fetchHttp(nodeFetch), prefs: memoryPrefs(), url: server().url('/remote-config') });
+  const services: UpdateServices = {
+    remoteConfigService: () => {
+      throw new Error('the downloader makes no version check');
+    },
+    geApkUrl: () => geApkUrl({ remoteConfig, settings: { installerUrl: 'https://files.test/default.apk', installerFileName: 'default.apk' }, log: () => {} }),
+    files,
+    launcher,
+    appStorePage: 'https://store.test/tolvane',
+    privacyPage: 'https://catalogue.test/privacy',
+  };
+  const host = scriptedHost({ answers: { launchInstall: () => null } });
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: { addError: async () => undefined } });
+  const { unmount } = render(
+    <MusicPlayerContext.Provider value={bloc}>
+      <UpdateServicesContext.Provider value={services}>
+        <AppDownloaderApp />
+      </UpdateServicesContext.Provider>
+    </MusicPlayerContext.Provider>,
+  );
+  return { files, opened, host, unmount };
+}
+
+function installRequests(host: Opened['host']) {
+  return host.callsOf('launchInstall').map((call) => (call.args instanceof Map ? Object.fromEntries(call.args) : call.args));
+}
+
+async function press(label: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+describe('AppDownloaderApp', () => {
+  it('shows the app bar, the notice and, once the location is read, the download controls', async () => {
+    publishInstaller();
+    const { opened } = openDownloader();
+    expect(screen.getByText('Tolvane')).toBeTruthy();
+    expect(screen.getByText(/not available on the Google Play Store/)).toBeTruthy();
+    expect(screen.getByLabelText('Finding the download')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Download now' });
+    expect(screen.queryByLabelText('Finding the download')).toBeNull();
+
+    expect(StyleSheet.flatten(screen.getByText('Privacy policy').props.style).color).toBe('#FFFFFF');
+    await press('Privacy policy');
+    await press('Download manually');
+    expect(opened).toEqual(['https://catalogue.test/privacy', server().url(INSTALLER)]);
+    expect(installerRequests()).toBe(0);
+  });
+
+  it('keeps the spinner when "apk_url" is not JSON', async () => {
+    publish('{not json');
+    openDownloader();
+    await waitFor(() => expect(server().requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText('Finding the download')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download now' })).toBeNull();
+  });
+});
+
+describe('DownloadButtonContent', () => {
+  it.each<[string, string, ScriptedReply, { label: string; installs: boolean }]>([
+    ['a stated length', 'tolvane.apk', {}, { label: 'Install prompted', installs: true }],
+    // No Content-Length: the body is sent in chunks, and its end completes the download.
+    ['no stated length', 'tolvane.apk', { headers: {}, stall: { afterBytes: 1000, ms: 30 } }, { label: 'Install prompted', installs: true }],
+    ['a server error', 'tolvane.apk', { status: 500, body: 'failed', headers: {} }, { label: 'Starting...', installs: false }],
+    ['a body cut short', 'tolvane.apk', { cutAfterBytes: 2000, stall: undefined }, { label: 'Downloading... 50%', installs: false }],
+    ['a file name with a folder in it', '../tolvane.apk', {}, { label: 'Starting...', installs: false }],
+    ['a file name with a control character', 'tolvane\n.apk', {}, { label: 'Starting...', installs: false }],
+  ])('%s', async (_, filename, reply, expected) => {
+    publishInstaller(filename);
+    serveInstaller(reply);
+    const { files, host } = openDownloader();
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByText(expected.installs ? 'Install prompted' : ERROR_TEXT);
+    await waitFor(() => expect(screen.getByRole('button', { name: expected.label })).toBeTruthy());
+    if (expected.installs) {
+      expect(files.listing()).toEqual({ [SAVED]: PACKAGE.length });
+      expect(files.contents(SAVED)).toEqual(PACKAGE);
+      await waitFor(() => expect(installRequests(host)).toEqual([{ filepath: SAVED }]));
+      expect(log.lines).toContain(`Filepath ${SAVED}`);
+      expect(log.lines).toContain(`OnDownloadCompelte ${SAVED}`);
+    } else {
+      // Nothing that could pass for a package, nor a partial file.
+      expect(files.listing()).toEqual({});
+      expect(installRequests(host)).toEqual([]);
+      expect(screen.queryByText('Install prompted')).toBeNull();
+    }
+    if (filename.includes('/') || filename.includes('\n')) expect(installerRequests()).toBe(0);
+  });
+
+  it('shows the progress, ignores presses meanwhile and replaces an older package', async () => {
+    publishInstaller();
+    serveInstaller({ stall: { afterBytes: 1000, ms: 500 } });
+    const files = memoryFiles({ fetch: nodeFetch });
+    await files.makeDirectory('/documents/downloads');
+    files.writeFile(SAVED, Uint8Array.of(1, 2, 3));
+    const { host } = openDownloader(files);
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByRole('button', { name: 'Downloading... 25%' });
+    // Meanwhile the body goes to a temporary name: the older package is still the one under its name.
+    expect(files.contents(SAVED)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(Object.keys(files.listing())).toEqual([SAVED, expect.stringMatching(/^\/documents\/downloads\/\.[^/]+\.part$/)]);
+    await press('Downloading... 25%');
+    await screen.findByRole('button', { name: 'Install prompted' }, { timeout: 3000 });
+    expect(installerRequests()).toBe(1);
+    expect(files.contents(SAVED)).toEqual(PACKAGE);
+    expect(Object.keys(files.listing())).toEqual([SAVED]);
+    await waitFor(() => expect(installRequests(host)).toEqual([{ filepath: SAVED }]));
+  });
+
+  it('shows a failure in white on red, and a press starts over', async () => {
+    publishInstaller();
+    serveInstaller({ status: 500, body: 'failed', headers: {} });
+    openDownloader();
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    const notice = await screen.findByText(ERROR_TEXT);
+    expect(StyleSheet.flatten(notice.props.style).color).toBe('#FFFFFF');
+    const bar = screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === '#D32F2F');
+    expect(bar.length).toBeGreaterThan(0);
+
+    serveInstaller({});
+    await press('Starting...');
+    await screen.findByRole('button', { name: 'Install prompted' });
+    expect(installerRequests()).toBe(2);
+  });
+
+  it('the failure notice goes after 4 seconds', async () => {
+    publishInstaller();
+    serveInstaller({ status: 500, body: 'failed', headers: {} });
+    openDownloader();
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByText(ERROR_TEXT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    expect(screen.queryByText(ERROR_TEXT)).not.toBeNull();
+    await waitFor(() => expect(screen.queryByText(ERROR_TEXT)).toBeNull(), { timeout: 2000 });
+  });
+
+  it('leaving the page during the download lets it finish without asking for the install', async () => {
+    publishInstaller();
+    serveInstaller({ stall: { afterBytes: 1000, ms: 300 } });
+    const { files, host, unmount } = openDownloader();
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByRole('button', { name: 'Downloading... 25%' });
+    unmount();
+    await waitFor(() => expect(files.listing()).toEqual({ [SAVED]: PACKAGE.length }), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(installRequests(host)).toEqual([]);
+  });
+});

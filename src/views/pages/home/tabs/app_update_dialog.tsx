@@ -1,0 +1,29 @@
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+export type AppUpdateDialogProps = {
+  isOpen: boolean;
+  /** "Update now": the dialog stays open. */
+  onUpdateNow: () => void;
+  /** "Close", a tap outside the dialog, Back. */
+  onClose: () => void;
+};
+
+/** The prompt shown over the home screen when a newer build of the app is published. */
+export function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialogProps) {
+  const theme = useTheme();
+  return (
+    <Portal>
+      {/* On the plain surface: the raised tint of a dialog leaves the buttons under 4.5:1 contrast. */}
+      <Dialog visible={isOpen} onDismiss={onClose} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title>Update available</Dialog.Title>
+        <Dialog.Content>
+          <Text>Newer version available. Please update the app!</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onUpdateNow}>Update now</Button>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
