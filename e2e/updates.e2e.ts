@@ -1,5 +1,6 @@
 // The update path in the browser: the prompt at start when the demo service publishes a newer build, the
 // installer downloader above the prompt on Android with its download and failures, the store page on iOS.
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { INSTALLER_BYTES, INSTALLER_FILE_NAME } from '../demo/pages';
 import { expectAccessible } from './axe';
@@ -139,6 +140,8 @@ test('Android: the download shows its progress and ends with "Install prompted"'
   await expectPromptOpen(page);
   await openDownloader(page);
 
+  // The browser's host hands the finished package to the browser as a download of its own.
+  const handedOver = page.waitForEvent('download', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Download now' }).click();
   await expect(page.getByRole('button', { name: /^Downloading\.\.\. \d+%$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Install prompted' })).toBeVisible({ timeout: 15_000 });
@@ -146,6 +149,10 @@ test('Android: the download shows its progress and ends with "Install prompted"'
   expect(lines).toContain(`Filepath ${SAVED}`);
   expect(lines).toContain(`OnDownloadCompelte ${SAVED}`);
   expect(lines.filter((line) => line.startsWith('launchInstall failed'))).toEqual([]);
+  const download = await handedOver;
+  expect(download.suggestedFilename()).toBe(INSTALLER_FILE_NAME);
+  const handedPath = await download.path();
+  expect(fs.readFileSync(handedPath)).toEqual(INSTALLER_BYTES);
 });
 
 test('Android: a response without a length still ends with "Install prompted"', async ({ page, ownService }) => {
