@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
 import type { Accessibility } from '../platform/accessibility/types';
+import type { Ads } from '../platform/ads/types';
 import { fetchHttp } from '../platform/http';
 import { ApiManager } from '../services/api_manager';
 import type { SearchService } from '../services/search_service';
@@ -62,6 +63,8 @@ function PushedPage() {
 export type ScreenOptions = {
   bloc?: MusicPlayerBloc;
   accessibility?: Accessibility;
+  /** The ad service the screen uses (the browser stand-in unless given). */
+  ads?: Ads;
   /** The catalogue client the screen reads. */
   api?: ApiManager;
   /** The album search the screen uses. */
@@ -70,7 +73,11 @@ export type ScreenOptions = {
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
-  const services = { ...defaultPlatformServices, accessibility: options.accessibility ?? switchableAccessibility() };
+  const services = {
+    ...defaultPlatformServices,
+    accessibility: options.accessibility ?? switchableAccessibility(),
+    ads: options.ads ?? defaultPlatformServices.ads,
+  };
   const tree = (
     <PaperProvider>
       <PlatformServicesContext.Provider value={services}>
