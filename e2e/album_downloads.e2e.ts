@@ -128,8 +128,9 @@ test('unlocks two downloads with the rewarded video and downloads two tracks wit
   for (const track of tracks) await expect(rowStatus(page, track, /Downloaded/)).toBeVisible({ timeout: 20_000 });
   await expect(downloadButton(page, first)).toHaveCount(0);
 
+  // A row says "Downloaded" once its whole body is in; its record is written a moment later.
+  await expect.poll(async () => (await storedDownloads(page)).map((record) => record.id).sort()).toEqual([String(first.id), String(second.id)].sort());
   const records = await storedDownloads(page);
-  expect(records.map((record) => record.id).sort()).toEqual([String(first.id), String(second.id)].sort());
   const files = await downloadedFiles(page);
   for (const record of records) {
     expect(record.media).toMatch(/^\/documents\/downloads\/\d{13}\.wav$/);
