@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
 import type { Accessibility } from '../platform/accessibility/types';
+import type { Ads } from '../platform/ads/types';
 import { fetchHttp } from '../platform/http';
 import { ApiManager } from '../services/api_manager';
 import type { SearchService } from '../services/search_service';
@@ -63,6 +64,8 @@ function PushedPage() {
 export type ScreenOptions = {
   bloc?: MusicPlayerBloc;
   accessibility?: Accessibility;
+  /** The ad service the screen uses (the browser stand-in unless given). */
+  ads?: Ads;
   /** The catalogue client the screen reads. */
   api?: ApiManager;
   /** The album search the screen uses. */
@@ -79,6 +82,7 @@ export function renderScreen(screen: () => ReactElement, options: ScreenOptions 
   const services: PlatformServices = {
     ...defaultPlatformServices,
     accessibility: options.accessibility ?? switchableAccessibility(),
+    ads: options.ads ?? defaultPlatformServices.ads,
     ...(platform ? { device: { platform: () => platform } } : {}),
   };
   const screenTree = (

@@ -18,7 +18,9 @@ import type {
 // - a show of an interstitial or rewarded video that has not finished loading is refused and logged, as the
 //   device SDK refuses it: the app's load-then-show pair shows an ad only when an earlier load has completed;
 // - one full-screen ad at a time: a show while another is on screen is dropped (the ad stays loaded);
-// - an interstitial or rewarded video is used up when it closes; the next show needs a new load.
+// - an interstitial or rewarded video is used up when it closes; the next show needs a new load;
+// - the rewarded video's switches (fail to load, reward amount) start from the build settings and can be
+//   changed while the app runs (`setRewarded`); a load reads them when it completes, a reward when it is paid.
 
 export const REWARD_TYPE = 'coins';
 
@@ -29,6 +31,14 @@ export type BrowserAdsOptions = {
   loadDelayMs?: number;
   /** How long the rewarded video runs before it rewards. */
   rewardedSeconds?: number;
+};
+
+/** Run-time switches of the rewarded video; an absent one keeps its value. */
+export type RewardedSwitches = {
+  /** Loads report failedToLoad instead of loaded. */
+  fails?: boolean;
+  /** The amount a completed video rewards (a whole number, 0 or more). */
+  amount?: number;
 };
 
 export type BannerDisplay = {
@@ -53,6 +63,8 @@ export type BrowserAdsSnapshot = {
 export type BrowserAds = Omit<Ads, 'AdHost'> & {
   subscribe(listener: () => void): () => void;
   snapshot(): BrowserAdsSnapshot;
+  /** Changes the rewarded video's switches; answers the switches now in force. */
+  setRewarded(switches: RewardedSwitches): Required<RewardedSwitches>;
 };
 
 type LoadState = 'idle' | 'loading' | 'loaded' | 'showing';
@@ -66,6 +78,7 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
   const listeners = new Set<() => void>();
   let current: BrowserAdsSnapshot = { banners: [], interstitial: null, rewarded: null };
   let nextBannerKey = 1;
+  const rewardedSwitches: Required<RewardedSwitches> = { fails: options.rewardedFailsToLoad, amount: options.rewardAmount };
 
   function update(change: Partial<BrowserAdsSnapshot>): void {
     current = { ...current, ...change };
@@ -188,7 +201,7 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
         state = 'idle';
         update({ rewarded: null });
         report('completed');
-        report('rewarded', { type: REWARD_TYPE, amount: options.rewardAmount });
+        report('rewarded', { type: REWARD_TYPE, amount: rewardedSwitches.amount });
         report('closed');
       }, 1000);
     }
@@ -202,7 +215,7 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
         adUnitId = unitId;
         state = 'loading';
         setTimeout(() => {
-          if (options.rewardedFailsToLoad) {
+          if (rewardedSwitches.fails) {
             state = 'idle';
             report('failedToLoad');
             return;
@@ -229,6 +242,17 @@ export function createBrowserAds(options: BrowserAdsOptions): BrowserAds {
       };
     },
     snapshot: () => current,
+    setRewarded(switches) {
+      if (switches.fails !== undefined) {
+        if (typeof switches.fails !== 'boolean') throw new TypeError('fails must be true or false');
+        rewardedSwitches.fails = switches.fails;
+      }
+      if (switches.amount !== undefined) {
+        if (!Number.isInteger(switches.amount) || switches.amount < 0) throw new TypeError('amount must be a whole number, 0 or more');
+        rewardedSwitches.amount = switches.amount;
+      }
+      return { ...rewardedSwitches };
+    },
   };
 }
 

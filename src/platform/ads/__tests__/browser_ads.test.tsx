@@ -211,6 +211,40 @@ describe('rewarded video', () => {
     expect(log.lines).toEqual(['Rewarded video ad unit-r is not loaded: show refused']);
   });
 
+  it('follows its run-time switches from the next load and the next reward on, starting from the build settings', () => {
+    const ads = service({ rewardAmount: 1, rewardedFailsToLoad: false });
+    const events = listen(ads);
+    const loadAndWatch = () => {
+      ads.rewardedVideo.load('unit-r', TARGETING);
+      jest.advanceTimersByTime(LOAD_MS);
+      ads.rewardedVideo.show();
+      jest.advanceTimersByTime(3000);
+    };
+    expect(ads.setRewarded({ fails: true })).toEqual({ fails: true, amount: 1 });
+    loadAndWatch();
+    expect(events.splice(0)).toEqual([['failedToLoad', undefined]]);
+
+    // A switch left out keeps its value.
+    expect(ads.setRewarded({ fails: false, amount: 3 })).toEqual({ fails: false, amount: 3 });
+    loadAndWatch();
+    expect(events.find(([event]) => event === 'rewarded')).toEqual(['rewarded', { type: REWARD_TYPE, amount: 3 }]);
+    expect(ads.setRewarded({})).toEqual({ fails: false, amount: 3 });
+  });
+
+  it.each([[{ amount: 1.5 }], [{ amount: -1 }], [{ fails: 'yes' as unknown as boolean }]])('refuses the switches %j', (switches) => {
+    const ads = service();
+    expect(() => ads.setRewarded(switches)).toThrow(TypeError);
+    expect(ads.setRewarded({})).toEqual({ fails: false, amount: 1 });
+  });
+
+  it('is switched through globalThis.__tolvane.ads.rewarded in the browser build', () => {
+    type Hooks = { __tolvane?: { ads?: { rewarded(switches: object): unknown } } };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module installs the switch when loaded
+    require('../../../platform/ads');
+    const hooks = (globalThis as Hooks).__tolvane;
+    expect(hooks?.ads?.rewarded({ amount: 4 })).toEqual({ fails: false, amount: 4 });
+  });
+
   it('reports to the listener set last only', () => {
     const ads = service();
     const first = listen(ads);

@@ -8,33 +8,57 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
 import type { Album } from '../../../models/album';
 import type { Track } from '../../../models/track';
+import type { RewardedVideoListener } from '../../../platform/ads/types';
 import { HostMethod } from '../../../platform/channel';
+import { files as defaultFiles, type Files } from '../../../platform/files';
+import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
 import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
+import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
+import { adUnitIdFor } from '../../ads/home_banner_ad';
 import { AlbumArtwork } from '../../common/album_artwork';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';
+import { SnackBarHost } from '../../common/snack_bar';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePagedList } from '../../common/use_paged_list';
 import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
+import { DownloadController } from './download_controller';
 
 /** Height of the album header when it is fully shown. */
 export const ALBUM_HEADER_HEIGHT = 300;
 const FAVORITE_RED = '#F44336';
+
+/** The rewarded-video button's label while no download is unlocked. */
+export const initalBtnText = 'Play video to unlock download';
+
+/** What the album page needs of the download store. */
+export type AlbumDownloads = Pick<DownloadStore, 'getDownloads' | 'canDownload' | 'addToDownloadsIfRoom'>;
+
+// The app's own store; removal is the Downloads page's business, so none is needed here.
+const appDownloads: AlbumDownloads = {
+  getDownloads: () => DownloadManager.getDownloads(),
+  canDownload: () => DownloadManager.canDownload(),
+  addToDownloadsIfRoom: (track) => DownloadManager.addToDownloadsIfRoom(track),
+};
 
 export type AlbumPageProps = {
   /** The album the page was opened with; fixed for the page's life. */
   album: Album;
   /** The favourites store; the app's own unless a test hands in its own. */
   favorites?: Pick<FavoritesStore, 'isAlbumAlreadyFavorite' | 'addAlbumToFavorites' | 'removeAlbumToFavorites'>;
+  /** The download store; the app's own unless a test hands in its own. */
+  downloads?: AlbumDownloads;
+  /** The file system downloads are written to; the app's own unless a test hands in its own. */
+  files?: Files;
 };
 
 /**
@@ -48,11 +72,22 @@ export function popularityLine(popularity: string | undefined): string {
   return ` ${popularity}`;
 }
 
-/** One album: header with its artwork and title, its details and favourite toggle, and its tracks, paged. */
-export function AlbumPage({ album, favorites }: AlbumPageProps) {
+/**
+ * One album: header with its artwork and title, its details and favourite toggle, the rewarded video that
+ * unlocks downloads, and its tracks, paged, each with its download control. Notices show on the page's frame.
+ */
+export function AlbumPage(props: AlbumPageProps) {
+  return (
+    <SnackBarHost>
+      <AlbumPageBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const { device } = usePlatformServices();
+  const { device, ads } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
   // The page only sends requests to the host; it has nothing to redraw when the player reports.
   const musicPlayer = useMusicPlayerCommands();
@@ -60,7 +95,16 @@ export function AlbumPage({ album, favorites }: AlbumPageProps) {
   // Fixed for the page's life, like the album itself.
   const [api] = useState(useApiManager());
   const [favoriteStore] = useState(() => favorites ?? FavoritesService);
+  const [downloadStore] = useState(() => downloads ?? appDownloads);
+  const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: files ?? defaultFiles, downloads: downloadStore }));
   const mounted = useMountedRef();
+
+  // Downloads still unlocked on this page (below 0 when two began from one unlock before a redraw), and
+  // what the last redraw showed of it.
+  const unlockCounter = useRef(0);
+  const [unlockedShown, setUnlockedShown] = useState(0);
+  const [buttonText, setButtonText] = useState(initalBtnText);
+  const [downloadedIds, setDownloadedIds] = useState<ReadonlySet<string>>(() => new Set());
 
   const [currentAlbum, setCurrentAlbum] = useState<Album>(album);
   const [isFavorite, setIsFavorite] = useState(false);
@@ -113,8 +157,76 @@ export function AlbumPage({ album, favorites }: AlbumPageProps) {
     );
   }
 
+  function _updatedRewardButtonState() {
+    const counter = unlockCounter.current;
+    console.log(`_updatedRewardButtonState4  ${counter}`);
+    if (!mounted.current) return;
+    setUnlockedShown(counter);
+    setButtonText(counter > 0 ? `Unlocked (${counter})` : initalBtnText);
+  }
+
+  const onRewardedVideoEvent: RewardedVideoListener = (event, reward) => {
+    // The page is closed: its unlocks are gone with it.
+    if (!mounted.current) return;
+    console.log(`Reawrded video event ${event} ${event === 'rewarded' && reward ? reward.amount : 'null'}`);
+    switch (event) {
+      case 'loaded':
+        ads.rewardedVideo.show();
+        return;
+      case 'rewarded':
+        unlockCounter.current += reward?.amount ?? 0;
+        break;
+      case 'failedToLoad':
+        // A video that cannot load grants one download.
+        unlockCounter.current += 1;
+        break;
+      default:
+        break;
+    }
+    _updatedRewardButtonState();
+  };
+  // The handler reads the page through refs; the slot keeps one function for the page's life.
+  const onRewardedVideoEventRef = useRef(onRewardedVideoEvent);
+  onRewardedVideoEventRef.current = onRewardedVideoEvent;
+  const rewardedListener = useRef<RewardedVideoListener>((event, reward) => onRewardedVideoEventRef.current(event, reward));
+
+  function _setupRewardedVideo() {
+    ads.rewardedVideo.setListener(rewardedListener.current);
+  }
+
+  const onRewardButtonPressed = () => {
+    setButtonText('Unlocking...');
+    // A page opened over this one and closed again took the single listener slot: the video this press
+    // asks for reports back here.
+    _setupRewardedVideo();
+    ads.rewardedVideo.load(adUnitIdFor('rewarded', device.platform()), Utils.getMobileTragetingInfo());
+  };
+
+  const _onDownloadStarted = useCallback(() => {
+    console.log('onDownloadstarted');
+    unlockCounter.current -= 1;
+    _updatedRewardButtonState();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the page through refs only
+  }, []);
+
+  const onDownloaded = useCallback((track: Track) => {
+    if (mounted.current) setDownloadedIds((ids) => new Set(ids).add(track.id ?? ''));
+  }, [mounted]);
+
+  function _checkDownloadedTracks() {
+    downloadStore.getDownloads().then(
+      (stored) => {
+        if (mounted.current) setDownloadedIds(new Set(stored.map((download) => download.id ?? '')));
+      },
+      // The rows offer their downloads as usual.
+      () => undefined,
+    );
+  }
+
   useEffect(() => {
     _checkIfAlbumIsFavorite();
+    _setupRewardedVideo();
+    _checkDownloadedTracks();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first build only
   }, []);
 
@@ -146,9 +258,21 @@ export function AlbumPage({ album, favorites }: AlbumPageProps) {
   );
   const onTrackTap = useCallback((track: Track) => void _playMediaId(track), [_playMediaId]);
 
+  const isEnabled = unlockedShown > 0;
   const renderItem = useCallback(
-    ({ item, index }: { item: Track; index: number }) => <TrackRow track={item} position={index + 1} onTap={onTrackTap} />,
-    [onTrackTap],
+    ({ item, index }: { item: Track; index: number }) => (
+      <TrackRow
+        track={item}
+        position={index + 1}
+        onTap={onTrackTap}
+        isEnabled={isEnabled}
+        onDownloadStart={_onDownloadStarted}
+        isDownloaded={item.id !== undefined && downloadedIds.has(item.id)}
+        onDownloaded={onDownloaded}
+        downloadDeps={downloadDeps}
+      />
+    ),
+    [onTrackTap, isEnabled, _onDownloadStarted, downloadedIds, onDownloaded, downloadDeps],
   );
 
   const { headerTranslate, artworkTranslate } = useMemo(() => headerMotion(scrollY), [scrollY]);
@@ -157,6 +281,13 @@ export function AlbumPage({ album, favorites }: AlbumPageProps) {
     <View>
       <View style={{ height: ALBUM_HEADER_HEIGHT }} />
       <AlbumInfo album={album} popularity={currentAlbum.popularity} isFavorite={isFavorite} onFavoritePressed={onFavoritePressed} />
+      <View style={styles.rewardRow}>
+        {tracks.length > 0 ? (
+          <Button mode="elevated" onPress={onRewardButtonPressed} accessibilityRole="button" accessibilityLabel={buttonText}>
+            {buttonText}
+          </Button>
+        ) : null}
+      </View>
     </View>
   );
 
@@ -166,6 +297,7 @@ export function AlbumPage({ album, favorites }: AlbumPageProps) {
         data={tracks}
         keyExtractor={rowKey}
         renderItem={renderItem}
+        extraData={renderItem}
         ListHeaderComponent={listHeader}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll.current ?? undefined}
@@ -302,22 +434,42 @@ function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumIn
   );
 }
 
-type TrackRowProps = { track: Track; position: number; onTap: (track: Track) => void };
+type TrackRowProps = {
+  track: Track;
+  position: number;
+  onTap: (track: Track) => void;
+  isEnabled: boolean;
+  onDownloadStart: () => void;
+  isDownloaded: boolean;
+  onDownloaded: (track: Track) => void;
+  downloadDeps: TrackDownloadDeps;
+};
 
-const TrackRow = memo(function TrackRow({ track, position, onTap }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onDownloadStart, isDownloaded, onDownloaded, downloadDeps }: TrackRowProps) {
   const theme = useTheme();
   return (
     <View>
-      <TouchableRipple onPress={() => onTap(track)} accessibilityRole="button">
-        <View style={styles.trackRow}>
-          <Text variant="bodyMedium" style={[styles.position, { color: theme.colors.onSurfaceVariant }]}>
-            {`${position}.`}
-          </Text>
-          <Text variant="bodyLarge" numberOfLines={2} style={styles.trackTitle}>
-            {track.title ?? ''}
-          </Text>
-        </View>
-      </TouchableRipple>
+      <View style={styles.trackRow}>
+        {/* The download control sits beside the row's pressable part, not inside it: one control each. */}
+        <TouchableRipple onPress={() => onTap(track)} accessibilityRole="button" style={styles.trackTap}>
+          <View style={styles.trackTapContent}>
+            <Text variant="bodyMedium" style={[styles.position, { color: theme.colors.onSurfaceVariant }]}>
+              {`${position}.`}
+            </Text>
+            <Text variant="bodyLarge" numberOfLines={2} style={styles.trackTitle}>
+              {track.title ?? ''}
+            </Text>
+          </View>
+        </TouchableRipple>
+        <DownloadController
+          track={track}
+          isEnabled={isEnabled}
+          onDownloadStart={onDownloadStart}
+          isDownloaded={isDownloaded}
+          onDownloaded={onDownloaded}
+          deps={downloadDeps}
+        />
+      </View>
       <ListDivider />
     </View>
   );
@@ -333,7 +485,10 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   infoText: { flex: 1, gap: 2 },
   popularity: { flexDirection: 'row', alignItems: 'center' },
-  trackRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 8 },
+  rewardRow: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  trackRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  trackTap: { flex: 1 },
+  trackTapContent: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 8, paddingVertical: 8 },
   position: { minWidth: 32 },
   trackTitle: { flex: 1 },
 });

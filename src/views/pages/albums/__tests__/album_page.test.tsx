@@ -287,7 +287,7 @@ describe('AlbumPage play', () => {
     await waitFor(() => expect(heldTitles()).toEqual(titles(1, 13)));
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /Chapter 7/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Chapter 7$/ }));
     });
     await settle();
 
@@ -317,7 +317,7 @@ describe('AlbumPage play', () => {
     });
     await waitFor(() => expect(screen.getByText('Chapter 2')).toBeTruthy());
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: /Chapter 1/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Chapter 1$/ }));
     });
     await settle();
     expect(player.playRequests()).toHaveLength(1);
