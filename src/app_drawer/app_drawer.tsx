@@ -1,7 +1,7 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet } from 'react-native';
-import { Divider, Drawer, Switch, useTheme } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Icon, Switch, Text, useTheme } from 'react-native-paper';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { settings as defaultSettings } from '../config';
 import { appInfo as defaultAppInfo, type AppInfo } from '../platform/app_info';
@@ -27,16 +27,17 @@ function errorText(error: unknown): string {
 
 type SwitchItemProps = { label: string; icon: string; value: boolean; onValueChange: (value: boolean) => void };
 
+/** A drawer row with a switch at its end; the switch is the one control, named by the row's label. */
 function SwitchItem({ label, icon, value, onValueChange }: SwitchItemProps) {
+  const theme = useTheme();
   return (
-    <Drawer.Item
-      label={label}
-      icon={icon}
-      // The row toggles the switch too; screen readers hear one switch with its state.
-      onPress={() => onValueChange(!value)}
-      accessibilityLabel={label}
-      right={() => <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} />}
-    />
+    <View style={styles.switchRow}>
+      <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
+      <Text variant="labelLarge" style={[styles.switchLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+      <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} />
+    </View>
   );
 }
 
@@ -129,4 +130,7 @@ const styles = StyleSheet.create({
   header: { height: DRAWER_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', height: '70%' },
   divider: { height: 1 },
+  // Laid out as the library's drawer items: 56 high, the label 12 after the icon.
+  switchRow: { flexDirection: 'row', alignItems: 'center', height: 56, marginHorizontal: 12, marginVertical: 4, paddingStart: 16, paddingEnd: 12 },
+  switchLabel: { flex: 1, marginStart: 12 },
 });

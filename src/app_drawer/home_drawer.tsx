@@ -1,6 +1,8 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { type ReactElement } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { useBackLayer } from '../views/common/back_layers';
+import { HiddenFromFocus } from '../views/common/hidden_from_focus';
 import { AppDrawer } from './app_drawer';
 import { SharedTextDialog } from './shared_text_dialog';
 
@@ -10,7 +12,22 @@ const DrawerNavigator = createDrawerNavigator();
 function DrawerContent(props: DrawerContentComponentProps) {
   const isOpen = useDrawerStatus() === 'open';
   useBackLayer(isOpen, () => props.navigation.closeDrawer());
-  return <AppDrawer navigation={props.navigation} />;
+  // The closed drawer stays laid out beside the screen: out of sight, it is out of reach too.
+  return (
+    <HiddenFromFocus isHidden={!isOpen} style={styles.fill}>
+      <AppDrawer navigation={props.navigation} />
+    </HiddenFromFocus>
+  );
+}
+
+/** The tabs, out of reach while the drawer lies over them. */
+function UnderDrawer({ children }: { children: ReactNode }) {
+  const isOpen = useDrawerStatus() === 'open';
+  return (
+    <HiddenFromFocus isHidden={isOpen} style={styles.fill}>
+      {children}
+    </HiddenFromFocus>
+  );
 }
 
 const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
@@ -23,9 +40,13 @@ export function HomeDrawer({ children }: { children: () => ReactElement }) {
         drawerContent={renderDrawerContent}
         screenOptions={{ headerShown: false, drawerType: 'front' }}
       >
-        <DrawerNavigator.Screen name="Catalogue">{children}</DrawerNavigator.Screen>
+        <DrawerNavigator.Screen name="Catalogue">{() => <UnderDrawer>{children()}</UnderDrawer>}</DrawerNavigator.Screen>
       </DrawerNavigator.Navigator>
       <SharedTextDialog />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

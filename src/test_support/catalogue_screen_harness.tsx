@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
 import type { Accessibility } from '../platform/accessibility/types';
+import type { DevicePlatform } from '../platform/device/types';
 import { fetchHttp } from '../platform/http';
 import { ApiManager } from '../services/api_manager';
 import type { SearchService } from '../services/search_service';
@@ -66,11 +67,17 @@ export type ScreenOptions = {
   api?: ApiManager;
   /** The album search the screen uses. */
   search?: SearchService;
+  /** The platform the screen runs as (Android unless given). */
+  platform?: DevicePlatform;
 };
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
-  const services = { ...defaultPlatformServices, accessibility: options.accessibility ?? switchableAccessibility() };
+  const services = {
+    ...defaultPlatformServices,
+    accessibility: options.accessibility ?? switchableAccessibility(),
+    device: { platform: (): DevicePlatform => options.platform ?? 'android' },
+  };
   const tree = (
     <PaperProvider>
       <PlatformServicesContext.Provider value={services}>
