@@ -135,7 +135,7 @@ test('Downloads opens from the drawer and shows its empty state and help; Escape
   await openApp(page);
   await openDrawer(page);
   await page.keyboard.press('Escape');
-  await expect(drawerItem(page, 'Downloads')).toBeHidden();
+  await expect(drawerItem(page, 'Downloads')).not.toBeInViewport();
   // Still on the home screen: the drawer was the topmost layer.
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible();
 
@@ -149,9 +149,14 @@ test('Downloads opens from the drawer and shows its empty state and help; Escape
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 
-  // Back closes the page, and the drawer it was opened from is still open beneath it.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(drawerItem(page, 'Favorites')).toBeVisible();
+  // Escape closes the page, and the drawer it was opened from is still open beneath it; Escape again closes that.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Downloads', exact: true })).toBeHidden();
+  await expect(drawerItem(page, 'Favorites')).toBeInViewport();
+  await waitForAnimations(page);
+  await page.keyboard.press('Escape');
+  await expect(drawerItem(page, 'Favorites')).not.toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible();
 });
 
 test('a download dragged from end to start is removed: record and file gone, also after a reload', async ({ page }) => {

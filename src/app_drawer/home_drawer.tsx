@@ -1,4 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useBackLayer } from '../views/common/back_layers';
@@ -11,7 +12,9 @@ const DrawerNavigator = createDrawerNavigator();
 /** The drawer's content, which also puts an open drawer on top of the layers that Back and Escape close first. */
 function DrawerContent(props: DrawerContentComponentProps) {
   const isOpen = useDrawerStatus() === 'open';
-  useBackLayer(isOpen, () => props.navigation.closeDrawer());
+  // Under a page opened from it the drawer stays open, but Back and Escape close that page first.
+  const isOnTop = useIsFocused();
+  useBackLayer(isOpen && isOnTop, () => props.navigation.closeDrawer());
   // The closed drawer stays laid out beside the screen: out of sight, it is out of reach too.
   return (
     <HiddenFromFocus isHidden={!isOpen} style={styles.fill}>
