@@ -144,10 +144,11 @@ test('Downloads opens from the drawer and shows its empty state and help; Escape
   await expect(page.getByText(INTRODUCTION_START)).toBeVisible();
 
   await page.getByRole('button', { name: 'Help' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Swipe left to remove the item', { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
+  const help = page.getByText('Swipe left to remove the item', { exact: true });
+  await expect(help).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(help).toBeHidden();
 
   // Escape closes the page, and the drawer it was opened from is still open beneath it; Escape again closes that.
   await page.keyboard.press('Escape');
