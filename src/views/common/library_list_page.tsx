@@ -36,6 +36,8 @@ export type LibraryListPageProps<T> = {
 
 type Row<T> = { key: string; record: T };
 
+const NONE_GONE: ReadonlySet<string> = new Set();
+
 /**
  * Each row's key is its record's id; a repeated id gets its place among the repeats after it, so that two
  * entries with one id stay two rows.
@@ -79,7 +81,9 @@ function EmptyLibrary({ heading }: { heading: string }) {
  */
 export function LibraryListPage<T>({ title, emptyHeading, records, linesOf, idOf, onTap, onDismissed }: LibraryListPageProps<T>) {
   const navigation = usePageNavigation();
-  const [goneKeys, setGoneKeys] = useState<ReadonlySet<string>>(() => new Set());
+  // The rows swiped away since the records were last read; a new reading shows whatever the store holds.
+  const [gone, setGone] = useState<{ of: readonly T[] | null; keys: ReadonlySet<string> }>({ of: records, keys: new Set() });
+  const goneKeys = gone.of === records ? gone.keys : NONE_GONE;
   const rows = useMemo(
     () => (records === null ? [] : keyedRows(records, idOf).filter((row) => !goneKeys.has(row.key))),
     [records, idOf, goneKeys],
@@ -91,7 +95,12 @@ export function LibraryListPage<T>({ title, emptyHeading, records, linesOf, idOf
       return (
         <SwipeToDeleteRow
           onDismissed={() => onDismissed(row.record)}
-          onCollapsed={() => setGoneKeys((gone) => new Set(gone).add(row.key))}
+          onCollapsed={() =>
+            setGone((previous) => ({
+              of: records,
+              keys: new Set(previous.of === records ? previous.keys : NONE_GONE).add(row.key),
+            }))
+          }
         >
           {(access) => (
             <AlbumRow
@@ -107,7 +116,7 @@ export function LibraryListPage<T>({ title, emptyHeading, records, linesOf, idOf
         </SwipeToDeleteRow>
       );
     },
-    [linesOf, onTap, onDismissed],
+    [linesOf, onTap, onDismissed, records],
   );
 
   return (

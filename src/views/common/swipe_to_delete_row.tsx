@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -56,6 +56,7 @@ export function SwipeToDeleteRow({ children, onDismissed, onCollapsed }: SwipeTo
     openness.value >= 1 ? {} : { height: rowHeight.value * openness.value, overflow: 'hidden' },
   );
 
+  const collapseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onDismissed, onCollapsed });
   latest.current = { onDismissed, onCollapsed };
 
@@ -65,8 +66,9 @@ export function SwipeToDeleteRow({ children, onDismissed, onCollapsed }: SwipeTo
     setDismissed(true);
     openness.value = withTiming(0, { duration: DISMISS_COLLAPSE_MS });
     latest.current.onDismissed();
-    setTimeout(() => latest.current.onCollapsed?.(), DISMISS_COLLAPSE_MS);
+    collapseTimer.current = setTimeout(() => latest.current.onCollapsed?.(), DISMISS_COLLAPSE_MS);
   }, [openness]);
+  useEffect(() => () => clearTimeout(collapseTimer.current), []);
 
   const deleteByAction = useCallback(() => {
     swipeable.current?.openRight();
