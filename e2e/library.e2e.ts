@@ -6,6 +6,7 @@ import appJson from '../app.json';
 import { axeFindings } from './axe';
 import {
   albumTracks,
+  audioState,
   baseUrl,
   expect,
   featuredAlbums,
@@ -200,15 +201,16 @@ test('the Delete key on a focused download removes it', async ({ page }) => {
 });
 
 test.fixme('a download plays from its local file while the media routes fail', async ({ page, ownService }) => {
-  // The browser's media host does not yet play local paths through the files port (object URLs).
+  // The browser's media host on this branch plays stored paths as given, not through the files port.
   await openApp(page, { serviceUrl: ownService.url });
   await seedDownload(page, ownService.url);
   await setFault(ownService.url, '/media/', { kind: 'status', status: 500 });
   await openFromDrawer(page, 'Downloads');
   await downloadRow(page).click();
-  await expect
-    .poll(async () => page.evaluate(() => (globalThis as { __e2eMedia?: HTMLMediaElement[] }).__e2eMedia?.at(-1)?.src ?? ''))
-    .toMatch(/^blob:/);
+  // The audio source is the file's object URL: the browser's HTTP cache cannot be what plays.
+  await expect.poll(async () => (await audioState(page))?.src ?? '').toMatch(/^blob:/);
+  await expect.poll(async () => (await audioState(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  expect((await audioState(page))?.paused).toBe(false);
 });
 
 test('Favorites lists a hearted album and opens it', async ({ page }) => {
