@@ -32,6 +32,7 @@ export type Settings = {
   installerFileName: string;
   /** Where the browser build fetches its remote configuration (devices use their own service). */
   remoteConfigUrl: string;
+  /** The three credited names, in the order of the credit roles, separated by ";" or new lines. */
   credits: string;
   /** Platform of the browser build ("android" unless set to "ios"). */
   webPlatform: 'android' | 'ios';
@@ -48,6 +49,8 @@ export const DEMO_CATALOGUE_KEYS = {
 export const DEMO_SEARCH_APP_ID = 'DEMO0APP01';
 export const DEMO_SEARCH_API_KEY = '0123456789abcdef0123456789abcdef';
 export const DEMO_PORT = 8787;
+/** The credited names of a build that names none. */
+export const DEFAULT_CREDITS = 'Tolvane content team;Tolvane app developers;Tolvane design studio';
 
 function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
@@ -98,13 +101,14 @@ export function readSettings(): Settings {
     rewardAmount: Number.parseInt(text(process.env.EXPO_PUBLIC_REWARD_AMOUNT, '1'), 10) || 1,
     rewardedFailsToLoad: flag(process.env.EXPO_PUBLIC_REWARDED_FAILS),
     supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tolvane.example'),
-    webSite: text(process.env.EXPO_PUBLIC_WEB_SITE, `${localDemo}/`),
-    privacyPage: text(process.env.EXPO_PUBLIC_PRIVACY_PAGE, `${localDemo}/privacy`),
+    // Formed from the catalogue host unless given.
+    webSite: text(process.env.EXPO_PUBLIC_WEB_SITE, `${hostBase(catalogueHost)}/`),
+    privacyPage: text(process.env.EXPO_PUBLIC_PRIVACY_PAGE, `${hostBase(catalogueHost)}/privacy`),
     appStorePage: text(process.env.EXPO_PUBLIC_APP_STORE_PAGE, `${localDemo}/app-store`),
     installerUrl: text(process.env.EXPO_PUBLIC_INSTALLER_URL, `${localDemo}/downloads/tolvane.apk`),
     installerFileName: text(process.env.EXPO_PUBLIC_INSTALLER_FILE_NAME, 'tolvane.apk'),
     remoteConfigUrl: text(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, `${localDemo}/remote-config`),
-    credits: text(process.env.EXPO_PUBLIC_CREDITS, 'Demo catalogue content is generated.'),
+    credits: text(process.env.EXPO_PUBLIC_CREDITS, DEFAULT_CREDITS),
     webPlatform: process.env.EXPO_PUBLIC_PLATFORM === 'ios' ? 'ios' : 'android',
     replyDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 30_000),
     playbackStallMs: milliseconds(process.env.EXPO_PUBLIC_PLAYBACK_STALL_MS, 20_000),

@@ -19,6 +19,24 @@ describe('settings', () => {
     expect(values.remoteConfigUrl).toBe('http://127.0.0.1:8787/remote-config');
   });
 
+  it.each([
+    [{ EXPO_PUBLIC_CATALOGUE_HOST: 'catalogue.example.com' }, 'https://catalogue.example.com/', 'https://catalogue.example.com/privacy'],
+    [
+      { EXPO_PUBLIC_CATALOGUE_HOST: 'catalogue.example.com', EXPO_PUBLIC_WEB_SITE: 'https://tolvane.example/', EXPO_PUBLIC_PRIVACY_PAGE: 'https://tolvane.example/p' },
+      'https://tolvane.example/',
+      'https://tolvane.example/p',
+    ],
+  ])('forms the web site and privacy page from the catalogue host unless given: %j', (env, webSite, privacyPage) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      expect(readSettings()).toMatchObject({ webSite, privacyPage });
+    } finally {
+      for (const key of Object.keys(env)) delete process.env[key];
+      Object.assign(process.env, saved);
+    }
+  });
+
   it('bounds a whole reply by 30 s and a playback stall by 20 s unless set', () => {
     expect(readSettings()).toMatchObject({ replyDeadlineMs: 30000, playbackStallMs: 20000 });
   });

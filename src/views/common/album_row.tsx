@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { AlbumListItemContent, rowStyles } from './album_list_item';
+import type { DeleteAccess } from './swipe_to_delete_row';
 
 export type AlbumRowProps<T> = {
   /** What the row stands for; handed back to `onTap`. */
@@ -19,15 +20,23 @@ export type AlbumRowProps<T> = {
   subtitle?: string | undefined;
   note?: string | undefined;
   imageUrl?: string | undefined;
+  /** The deletion a swipe-to-delete row offers to keyboards and screen readers. */
+  deleteAccess?: DeleteAccess | undefined;
 };
 
-function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl }: AlbumRowProps<T>) {
+function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const onPress = useCallback(() => onTap(item), [onTap, item]);
   const touch = touchStylesFor(useTheme());
+  // React Native's types know no key events; the browser's pressable passes them on.
+  const keyProps = deleteAccess ? ({ onKeyDown: deleteAccess.onKeyDown } as object) : null;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityActions={deleteAccess?.accessibilityActions}
+      onAccessibilityAction={deleteAccess?.onAccessibilityAction}
+      accessibilityHint={deleteAccess?.accessibilityHint}
+      {...keyProps}
       android_ripple={touch.ripple}
       style={({ pressed }) => (pressed ? touch.pressedRow : rowStyles.row)}
     >

@@ -1,8 +1,11 @@
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
+import { AboutPage } from '../pages/about/about_page';
 import { AlbumPage } from '../pages/albums/album_page';
 import { AlbumsPage } from '../pages/albums/albums_page';
+import { DownloadsPage } from '../pages/downloads/downlaods_page';
+import { FavoritesPage } from '../pages/favorite/favorites_page';
 import { PlayerPage } from '../pages/player/player_page';
 import { SearchPage } from '../pages/search/search_page';
 import { CoveredPageFrame, coveringPageOptions } from './covered_page';
@@ -25,6 +28,19 @@ function AlbumsPageRoute() {
   return <AlbumsPage categoryId={params.categoryId} title={params.title} />;
 }
 
+// The library pages take no route inputs; their own inputs are for tests.
+function DownloadsPageRoute() {
+  return <DownloadsPage />;
+}
+
+function FavoritesPageRoute() {
+  return <FavoritesPage />;
+}
+
+function AboutPageRoute() {
+  return <AboutPage />;
+}
+
 /** The pushable pages, registered alike on both stacks. Called inline: `{pageScreens()}`. */
 export function pageScreens(): ReactNode {
   return (
@@ -33,6 +49,9 @@ export function pageScreens(): ReactNode {
       <PageStack.Screen name="AlbumsPage" component={AlbumsPageRoute} />
       <PageStack.Screen name="PlayerPage" component={PlayerPage} />
       <PageStack.Screen name="SearchPage" component={SearchPage} />
+      <PageStack.Screen name="DownloadsPage" component={DownloadsPageRoute} />
+      <PageStack.Screen name="FavoritesPage" component={FavoritesPageRoute} />
+      <PageStack.Screen name="AboutPage" component={AboutPageRoute} />
     </PageStack.Group>
   );
 }

@@ -6,6 +6,9 @@ export type PageRoutes = {
   AlbumsPage: { categoryId: number; title?: string };
   PlayerPage: undefined;
   SearchPage: undefined;
+  DownloadsPage: undefined;
+  FavoritesPage: undefined;
+  AboutPage: undefined;
 };
 
 /** The root page stack: the home screen at the bottom, pages above it (accessible navigation mode). */

@@ -11,6 +11,7 @@ import { memo, useCallback, useContext, useEffect, useRef, useState, type RefObj
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { HomeDrawer } from '../../../app_drawer/home_drawer';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../media/playbackstate';
@@ -33,6 +34,8 @@ import type { PanelController } from './panel_controller';
 import { PanelIndex, sheetPanelController } from './sheet_panel_controller';
 import { useHomeBack } from './use_home_back';
 import { usePinnedChildren } from './use_pinned_children';
+
+const renderTabs = () => <HomeTabController />;
 
 function asText(value: unknown): string {
   try {
@@ -151,7 +154,7 @@ export function HomePage() {
   if (isAccessible) {
     return (
       <View style={styles.home} testID="home-page">
-        <HomeTabController />
+        <HomeDrawer>{renderTabs}</HomeDrawer>
       </View>
     );
   }
@@ -216,7 +219,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
           onStateChange={_observe}
         >
           <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
-            <PageStack.Screen name="Tabs">{() => <HomeTabController />}</PageStack.Screen>
+            <PageStack.Screen name="Tabs">{() => <HomeDrawer>{renderTabs}</HomeDrawer>}</PageStack.Screen>
             {pageScreens()}
           </PageStack.Navigator>
         </NavigationContainer>

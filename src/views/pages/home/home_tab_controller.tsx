@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
@@ -76,6 +77,11 @@ export function HomeTabController() {
   return (
     <View style={styles.frame}>
       <Appbar.Header>
+        <Appbar.Action
+          icon="menu"
+          accessibilityLabel="Open navigation menu"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
         <Appbar.Content title={APP_BAR_TITLE} />
         <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => navigation.push('SearchPage')} />
       </Appbar.Header>

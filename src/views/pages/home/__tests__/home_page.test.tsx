@@ -48,7 +48,7 @@ describe('the sliding panel and the "Now playing" button', () => {
     await harness.report(PLAYING);
     fireEvent.press(screen.getByRole('button', { name: 'Now playing' }));
     await settle();
-    expect(harness.analytics.screenViews()).toEqual(['Tabs', 'PlayerPage']);
+    expect(harness.analytics.screenViews()).toEqual(['Catalogue', 'PlayerPage']);
     // The collapsed bar stays above the pushed page.
     expect(sheetProps().index).toBe(0);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();

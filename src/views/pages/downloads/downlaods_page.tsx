@@ -1,0 +1,112 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
+import type { Download } from '../../../models/download';
+import { HostMethod } from '../../../platform/channel';
+import { files as defaultFiles, type Files } from '../../../platform/files';
+import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
+import { Utils } from '../../../services/utils';
+import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
+import { useMountedRef } from '../../common/use_mounted_ref';
+import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
+
+export type DownloadsPageProps = {
+  /** The downloads store; by default the app's, deleting files as the platform does. */
+  downloads?: Pick<DownloadStore, 'getDownloads' | 'removeFromDownload'>;
+  /** The file system the default store deletes from. */
+  files?: Pick<Files, 'documentsDirectory' | 'deleteFile'>;
+  log?: (line: string) => void;
+};
+
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+const linesOf = (download: Download): LibraryRowLines => ({
+  title: download.title,
+  subtitle: download.albumTitle,
+  note: download.albumNote,
+  imageUrl: download.mediumImage,
+});
+const idOf = (download: Download) => download.id;
+
+/**
+ * The downloaded tracks, read afresh each time the page comes to the top. A tap plays one from its local
+ * file; a swipe removes the record and the file.
+ */
+export function DownloadsPage({ downloads, files = defaultFiles, log = console.log }: DownloadsPageProps) {
+  const musicPlayer = useMusicPlayerCommands();
+  const { device } = usePlatformServices();
+  const isAccessible = useAccessibleNavigation();
+  const navigation = usePageNavigation();
+  const isMounted = useMountedRef();
+  const isAccessibleRef = useRef(isAccessible);
+  isAccessibleRef.current = isAccessible;
+
+  const [store] = useState(
+    () =>
+      downloads ??
+      DownloadManager.over({
+        platform: () => device.platform(),
+        files,
+        // On iOS the host deletes the file.
+        deleteThroughHost: async (path) => {
+          await musicPlayer.send(HostMethod.deleteFile, { file: path });
+        },
+      }),
+  );
+  const [records, setRecords] = useState<Download[] | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      store.getDownloads().then(
+        (read) => {
+          if (isMounted.current) setRecords(read);
+        },
+        (error: unknown) => {
+          log(`Error on parsing downloads ${errorText(error)}`);
+          if (isMounted.current) setRecords(null);
+        },
+      );
+    }, [store, isMounted, log]),
+  );
+
+  const _playDownload = useCallback(
+    async (download: Download) => {
+      const playlist = Utils.convertDownloadToSongs(download);
+      try {
+        await musicPlayer.send(HostMethod.playFromMediaId, { data: playlist, mediaId: download.id });
+      } catch (error) {
+        log(`Failed  ${errorText(error)}`);
+        return;
+      }
+      if (isAccessibleRef.current && isMounted.current) navigation.push('PlayerPage');
+    },
+    [musicPlayer, navigation, isMounted, log],
+  );
+  const onTap = useCallback((download: Download) => void _playDownload(download), [_playDownload]);
+
+  const onDismissed = useCallback(
+    (download: Download) => {
+      // Not waited for: a failure (a file already gone) reaches only the console; the record is gone.
+      store.removeFromDownload(download).catch((error: unknown) => log(`Failed to remove download ${errorText(error)}`));
+    },
+    [store, log],
+  );
+
+  return (
+    <LibraryListPage
+      title="Downloads"
+      emptyHeading="No downloads"
+      records={records}
+      linesOf={linesOf}
+      idOf={idOf}
+      onTap={onTap}
+      onDismissed={onDismissed}
+    />
+  );
+}
