@@ -25,13 +25,16 @@ import { AlbumArtwork } from '../../common/album_artwork';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';
-import { SnackBarHost } from '../../common/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePagedList } from '../../common/use_paged_list';
 import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { DownloadController } from './download_controller';
+
+/** The notice when the favourites could not be stored (a full storage, a refused write). */
+export const FAVORITE_NOT_SAVED = 'The favourites could not be saved. Make sure you have enough space in your storage.';
 
 /** Height of the album header when it is fully shown. */
 export const ALBUM_HEADER_HEIGHT = 300;
@@ -98,6 +101,7 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
   const [downloadStore] = useState(() => downloads ?? appDownloads);
   const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: files ?? defaultFiles, downloads: downloadStore }));
   const mounted = useMountedRef();
+  const showSnackBar = useSnackBar();
 
   // Downloads still unlocked on this page (below 0 when two began from one unlock before a redraw), and
   // what the last redraw showed of it.
@@ -235,11 +239,18 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
     const next = !isFavoriteRef.current;
     isFavoriteRef.current = next;
     setIsFavorite(next);
-    // Not waited for: the heart changes at once, and a failure reaches only the console.
+    // Not waited for: the heart changes at once. A change the store could not keep is taken back, so the heart
+    // never shows what is not stored (unless a later press already changed it again).
     const change = next
       ? favoriteStore.addAlbumToFavorites(album)
       : favoriteStore.removeAlbumToFavorites(album.id ?? '');
-    change.catch((error: unknown) => console.log(String(error)));
+    change.catch((error: unknown) => {
+      console.log(String(error));
+      if (!mounted.current || isFavoriteRef.current !== next) return;
+      isFavoriteRef.current = !next;
+      setIsFavorite(!next);
+      showSnackBar(Utils.defaultSnackBar(FAVORITE_NOT_SAVED));
+    });
   };
 
   const _playMediaId = useCallback(

@@ -265,6 +265,22 @@ describe('AlbumPage favourite', () => {
     expect(JSON.parse(store.entries()[PREFS_FAVORITES] ?? '')).toEqual([]);
   });
 
+  it('takes the heart back and says so when the store cannot keep the change', async () => {
+    scriptPages({});
+    const full = memoryPrefs();
+    const store = { ...full, setText: () => Promise.reject(new Error('QuotaExceededError: the storage is full')) };
+    openAlbumPage({ store: store as typeof full });
+    await settle();
+
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState).toEqual(expect.objectContaining({ selected: true }));
+    await waitFor(() => expect(heart().props.accessibilityState).toEqual(expect.objectContaining({ selected: false })));
+    expect(
+      screen.getByText(/^The favourites could not be saved\. Make sure you have enough space in your storage\./),
+    ).toBeTruthy();
+    expect(full.entries()[PREFS_FAVORITES]).toBeUndefined();
+  });
+
   it('shows a stored favourite with the filled heart', async () => {
     scriptPages({});
     const store = memoryPrefs();
