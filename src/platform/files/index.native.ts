@@ -47,17 +47,20 @@ function removeIfThere(file: File): void {
 async function download(url: string, path: string, options: Parameters<Files['download']>[2] = {}): Promise<DownloadResult> {
   const file = fileAt(path);
   if (file.exists) throw new FileExistsError(path);
-  let total = -1;
+  // The stated total is the one of the first progress report: after a transfer without a stated length the
+  // SDK adds a last report that gives the file's size as the total.
+  let stated: number | undefined;
   try {
     await File.downloadFileAsync(url, file, {
       idempotent: false,
       signal: options.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
-        total = totalBytes;
-        options.onProgress?.(bytesWritten, totalBytes);
+        stated ??= totalBytes;
+        options.onProgress?.(bytesWritten, stated);
       },
     });
     const received = file.size;
+    const total = stated ?? -1;
     if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
     return { received, total };
   } catch (error) {
