@@ -251,6 +251,32 @@ export async function pressControl(page: Page, button: Locator): Promise<void> {
   await closeInterstitial(page);
 }
 
+/**
+ * The files of the app's downloads folder in the page's private file system, with their sizes; none while the
+ * folder does not exist. A folder inside it fails the test: the app keeps only files there.
+ */
+export async function downloadedFiles(page: Page): Promise<Record<string, number>> {
+  const found = await page.evaluate(async () => {
+    type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('downloads');
+    } catch {
+      return { files: {}, folders: [] };
+    }
+    const files: Record<string, number> = {};
+    const folders: string[] = [];
+    for await (const [name, handle] of (folder as unknown as Entries).entries()) {
+      if (handle.kind === 'file') files[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      else folders.push(name);
+    }
+    return { files, folders };
+  });
+  expect(found.folders, 'folders inside the downloads folder').toEqual([]);
+  return found.files;
+}
+
 /** Switches a fault on for every request under `pathPrefix` of a demo service. */
 export async function setFault(serviceUrl: string, pathPrefix: string, fault: Fault): Promise<void> {
   const response = await fetch(`${serviceUrl}/__faults`, {

@@ -8,6 +8,7 @@ import {
   albumTracks,
   audioState,
   baseUrl,
+  downloadedFiles,
   expect,
   featuredAlbums,
   openApp,
@@ -89,16 +90,6 @@ async function storedDownloadIds(page: Page): Promise<string[]> {
   });
 }
 
-async function downloadFileNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('downloads', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names;
-  });
-}
-
 function downloadRow(page: Page): Locator {
   if (!track || !album) throw new Error('no track');
   return row(page, track.title, album.title);
@@ -107,12 +98,12 @@ function downloadRow(page: Page): Locator {
 async function expectDownloadGoneAfterReload(page: Page): Promise<void> {
   await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
   await expect.poll(() => storedDownloadIds(page)).toEqual([]);
-  await expect.poll(() => downloadFileNames(page)).toEqual([]);
+  await expect.poll(() => downloadedFiles(page).then(Object.keys)).toEqual([]);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
   await openFromDrawer(page, 'Downloads');
   await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
-  expect(await downloadFileNames(page)).toEqual([]);
+  expect(await downloadedFiles(page).then(Object.keys)).toEqual([]);
 }
 
 async function appBarBrightness(page: Page): Promise<number> {
