@@ -252,6 +252,26 @@ export async function pressControl(page: Page, button: Locator): Promise<void> {
 }
 
 /**
+ * How bright the app bar is behind its title, from 0 to 255: the background of the first ancestor of the title
+ * that paints one, weighed as the eye sees it.
+ */
+export async function appBarBrightness(page: Page): Promise<number> {
+  const title = page.getByText('Tolvane', { exact: true }).first();
+  await expect(title).toBeVisible();
+  const colour = await title.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const painted = getComputedStyle(node).backgroundColor;
+      if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
+      node = node.parentElement;
+    }
+    return 'none';
+  });
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (r * 299 + g * 587 + b * 114) / 1000;
+}
+
+/**
  * The files of the app's downloads folder in the page's private file system, with their sizes; none while the
  * folder does not exist. A folder inside it fails the test: the app keeps only files there.
  */

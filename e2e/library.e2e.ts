@@ -6,6 +6,7 @@ import appJson from '../app.json';
 import { axeFindings } from './axe';
 import {
   albumTracks,
+  appBarBrightness,
   audioState,
   baseUrl,
   downloadedFiles,
@@ -104,23 +105,6 @@ async function expectDownloadGoneAfterReload(page: Page): Promise<void> {
   await openFromDrawer(page, 'Downloads');
   await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
   expect(await downloadedFiles(page).then(Object.keys)).toEqual([]);
-}
-
-async function appBarBrightness(page: Page): Promise<number> {
-  const colour = await page
-    .getByText('Tolvane', { exact: true })
-    .first()
-    .evaluate((element) => {
-      let node: HTMLElement | null = element as HTMLElement;
-      while (node) {
-        const painted = getComputedStyle(node).backgroundColor;
-        if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
-        node = node.parentElement;
-      }
-      return 'none';
-    });
-  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-  return (r * 299 + g * 587 + b * 114) / 1000;
 }
 
 test('Downloads opens from the drawer and shows its empty state and help; Escape closes the drawer first', async ({ page }) => {
