@@ -5,8 +5,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { RECENT_PAGE_SIZE } from '../demo/catalogueRoute';
 import { type DemoServer } from '../demo/server';
 import { VIEWPORT } from './cold_loads';
-import { NAME_HELPER, watchFirstDrawn, type DrawnRecord } from './page_scripts';
-import { rowText, type RowText } from './recent_list';
+import { openRecentList, rowText, type RowText } from './recent_list';
 
 /** Rows the Recent list holds before the measured appends. */
 export const ROWS_BEFORE_APPEND = 1000;
@@ -176,13 +175,7 @@ function pageRange(from: number, count: number): number[] {
 export async function measureAppends(browser: Browser, service: DemoServer, slowCpuRate: number): Promise<AppendFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(NAME_HELPER);
-    const page = await context.newPage();
-    const first = rowText(service, 0);
-    await page.addInitScript(watchFirstDrawn, { role: 'button', texts: [first.title, first.album] });
-    await page.addInitScript(watchRecentRequests);
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
+    const { page, first } = await openRecentList(context, service, watchRecentRequests);
     await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -1,5 +1,7 @@
 // The bench service's Recent list: long enough for the append figures, every row told apart by its texts.
+import { type BrowserContext, type Page } from '@playwright/test';
 import { type DemoServer } from '../demo/server';
+import { NAME_HELPER, watchFirstDrawn, type DrawnRecord } from './page_scripts';
 
 /**
  * Lengthens the bench service's recent list to `rows` rows: the catalogue's own recent tracks first, then the
@@ -35,4 +37,19 @@ export function rowText(service: DemoServer, index: number): RowText {
   const album = track && service.content.albumById.get(track.albumId);
   if (!track || !album) throw new Error(`no recent row ${index}`);
   return { id: track.id, title: track.title, album: album.title };
+}
+
+/**
+ * Opens the app of the bench service in a new page of `context` with `watch` run before the app, and waits until
+ * the first Recent row is drawn. Answers the page and the text of that row.
+ */
+export async function openRecentList(context: BrowserContext, service: DemoServer, watch: () => void): Promise<{ page: Page; first: RowText }> {
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  const first = rowText(service, 0);
+  await page.addInitScript(watchFirstDrawn, { role: 'button', texts: [first.title, first.album] });
+  await page.addInitScript(watch);
+  await page.goto(`${service.url}/`);
+  await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
+  return { page, first };
 }

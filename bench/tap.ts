@@ -2,8 +2,8 @@
 import { type Browser } from '@playwright/test';
 import { type DemoServer } from '../demo/server';
 import { VIEWPORT } from './cold_loads';
-import { NAME_HELPER, watchFirstDrawn, watchTapsAndPlaying, type DrawnRecord, type PlayingRecord } from './page_scripts';
-import { rowText } from './recent_list';
+import { watchTapsAndPlaying, type PlayingRecord } from './page_scripts';
+import { openRecentList, rowText } from './recent_list';
 
 /** Quiet time after the first row before the first tap, and between taps. */
 const SETTLE_MS = 1500;
@@ -12,13 +12,7 @@ const SETTLE_MS = 1500;
 export async function measureTaps(browser: Browser, service: DemoServer, cpuRate: number, taps: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(NAME_HELPER);
-    const page = await context.newPage();
-    const first = rowText(service, 0);
-    await page.addInitScript(watchFirstDrawn, { role: 'button', texts: [first.title, first.album] });
-    await page.addInitScript(watchTapsAndPlaying);
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
+    const { page } = await openRecentList(context, service, watchTapsAndPlaying);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const times: number[] = [];

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoAlbum, DemoTrack } from '../demo/content';
 import { expectAccessible } from './axe';
-import { albumTracks, expect, featuredAlbums, openApp, row, selectTab, setFault, test, trackMediaPath, waitForAnimations } from './helpers';
+import { albumTracks, downloadedFiles, expect, featuredAlbums, openApp, row, selectTab, setFault, test, trackMediaPath, waitForAnimations } from './helpers';
 
 const INITIAL = 'Play video to unlock download';
 const LIMIT_NOTICE = 'You can download only 15 items. Please delete some of times to download more.';
@@ -81,24 +81,6 @@ async function storeDownloads(page: Page, count: number): Promise<void> {
     });
     localStorage.setItem('PREFS_DOWNLOADS', JSON.stringify(Array.from({ length: n }, (_, i) => record(i))));
   }, count);
-}
-
-/** The files of the downloads folder of the page's private file system, with their sizes. */
-async function downloadedFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('downloads');
-    } catch {
-      return {};
-    }
-    const sizes: Record<string, number> = {};
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      sizes[name] = (await (await folder.getFileHandle(name)).getFile()).size;
-    }
-    return sizes;
-  });
 }
 
 async function audioLength(serviceUrl: string, track: DemoTrack): Promise<number> {

@@ -251,6 +251,52 @@ export async function pressControl(page: Page, button: Locator): Promise<void> {
   await closeInterstitial(page);
 }
 
+/**
+ * How bright the app bar is behind its title, from 0 to 255: the background of the first ancestor of the title
+ * that paints one, weighed as the eye sees it.
+ */
+export async function appBarBrightness(page: Page): Promise<number> {
+  const title = page.getByText('Tolvane', { exact: true }).first();
+  await expect(title).toBeVisible();
+  const colour = await title.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const painted = getComputedStyle(node).backgroundColor;
+      if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
+      node = node.parentElement;
+    }
+    return 'none';
+  });
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return (r * 299 + g * 587 + b * 114) / 1000;
+}
+
+/**
+ * The files of the app's downloads folder in the page's private file system, with their sizes; none while the
+ * folder does not exist. A folder inside it fails the test: the app keeps only files there.
+ */
+export async function downloadedFiles(page: Page): Promise<Record<string, number>> {
+  const found = await page.evaluate(async () => {
+    type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('downloads');
+    } catch {
+      return { files: {}, folders: [] };
+    }
+    const files: Record<string, number> = {};
+    const folders: string[] = [];
+    for await (const [name, handle] of (folder as unknown as Entries).entries()) {
+      if (handle.kind === 'file') files[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      else folders.push(name);
+    }
+    return { files, folders };
+  });
+  expect(found.folders, 'folders inside the downloads folder').toEqual([]);
+  return found.files;
+}
+
 /** Switches a fault on for every request under `pathPrefix` of a demo service. */
 export async function setFault(serviceUrl: string, pathPrefix: string, fault: Fault): Promise<void> {
   const response = await fetch(`${serviceUrl}/__faults`, {

@@ -1,11 +1,7 @@
 // The browser's host media service in Chromium: a download plays from the private file system with the demo
 // service's media route failing, and "deleteFile" removes it there.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'esbuild';
-import { test as base, expect, type Page } from '@playwright/test';
-import { createDemoServer, type DemoServer } from '../demo/server';
+import { expect } from '@playwright/test';
+import { modulePageTest, pageRunner } from './module_page';
 import { clearFaults, setFault } from './helpers';
 
 type HostPage = {
@@ -21,50 +17,9 @@ type HostPage = {
 
 const TRACK = '/media/tracks/1003.wav';
 
-const test = base.extend<{ service: DemoServer; tab: Page }, { pageRoot: string }>({
-  pageRoot: [
-    async ({}, provide) => {
-      const root = mkdtempSync(path.join(tmpdir(), 'tolvane-host-'));
-      await build({
-        entryPoints: [path.join(__dirname, 'pages', 'host_page.ts')],
-        bundle: true,
-        format: 'iife',
-        platform: 'browser',
-        target: 'es2022',
-        outfile: path.join(root, 'host.js'),
-        define: { 'process.env.NODE_ENV': '"production"' },
-        logLevel: 'error',
-      });
-      writeFileSync(path.join(root, 'index.html'), '<!doctype html><meta charset="utf-8"><title>host</title><script src="/host.js"></script>');
-      await provide(root);
-      rmSync(root, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  service: async ({ pageRoot }, provide) => {
-    const service = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: pageRoot });
-    await provide(service);
-    await service.close();
-  },
-  tab: async ({ page, service }, provide) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => 'hostPage' in globalThis);
-    await provide(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  },
-});
+const test = modulePageTest({ name: 'host', globalName: 'hostPage' });
 
-function run<T>(page: Page, action: (host: HostPage, arg: string) => Promise<T> | T, arg = ''): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const host = (globalThis as unknown as { hostPage: HostPage }).hostPage;
-      return (new Function('host', 'arg', `return (${source})(host, arg)`) as (h: HostPage, a: string) => Promise<T>)(host, value);
-    },
-    [action.toString(), arg] as const,
-  );
-}
+const run = pageRunner<HostPage>('hostPage');
 
 test('plays a download from its local file while the media route fails, and lets go of it on the next item', async ({ tab, service }) => {
   const saved = await run(tab, (h, url) => h.save(url), service.url + TRACK);

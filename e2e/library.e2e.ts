@@ -6,8 +6,10 @@ import appJson from '../app.json';
 import { axeFindings } from './axe';
 import {
   albumTracks,
+  appBarBrightness,
   audioState,
   baseUrl,
+  downloadedFiles,
   expect,
   featuredAlbums,
   openApp,
@@ -89,16 +91,6 @@ async function storedDownloadIds(page: Page): Promise<string[]> {
   });
 }
 
-async function downloadFileNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('downloads', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names;
-  });
-}
-
 function downloadRow(page: Page): Locator {
   if (!track || !album) throw new Error('no track');
   return row(page, track.title, album.title);
@@ -107,29 +99,12 @@ function downloadRow(page: Page): Locator {
 async function expectDownloadGoneAfterReload(page: Page): Promise<void> {
   await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
   await expect.poll(() => storedDownloadIds(page)).toEqual([]);
-  await expect.poll(() => downloadFileNames(page)).toEqual([]);
+  await expect.poll(() => downloadedFiles(page).then(Object.keys)).toEqual([]);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
   await openFromDrawer(page, 'Downloads');
   await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
-  expect(await downloadFileNames(page)).toEqual([]);
-}
-
-async function appBarBrightness(page: Page): Promise<number> {
-  const colour = await page
-    .getByText('Tolvane', { exact: true })
-    .first()
-    .evaluate((element) => {
-      let node: HTMLElement | null = element as HTMLElement;
-      while (node) {
-        const painted = getComputedStyle(node).backgroundColor;
-        if (painted && painted !== 'rgba(0, 0, 0, 0)' && painted !== 'transparent') return painted;
-        node = node.parentElement;
-      }
-      return 'none';
-    });
-  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-  return (r * 299 + g * 587 + b * 114) / 1000;
+  expect(await downloadedFiles(page).then(Object.keys)).toEqual([]);
 }
 
 test('Downloads opens from the drawer and shows its empty state and help; Escape closes the drawer first', async ({ page }) => {

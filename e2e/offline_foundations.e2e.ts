@@ -1,11 +1,8 @@
 // The browser's own file system and stores under the offline library: the real private file system
 // of Chromium, real downloads from the demo service with its faults, and the Web Locks of two pages.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'esbuild';
-import { test as base, expect, type Page } from '@playwright/test';
-import { createDemoServer, type DemoServer } from '../demo/server';
+import { expect } from '@playwright/test';
+import { type DemoServer } from '../demo/server';
+import { modulePageTest, pageRunner, waitForModulePage } from './module_page';
 import type { BrowserFiles } from '../src/platform/files/opfs_files';
 import type { BrowserLauncher } from '../src/platform/launcher/browser_launcher';
 
@@ -21,55 +18,14 @@ type OfflinePage = {
 
 const TRACK = '/media/tracks/1003.wav';
 
-const test = base.extend<{ service: DemoServer; tab: Page }, { pageRoot: string }>({
-  pageRoot: [
-    async ({}, provide) => {
-      const root = mkdtempSync(path.join(tmpdir(), 'tolvane-offline-'));
-      await build({
-        entryPoints: [path.join(__dirname, 'pages', 'offline_page.ts')],
-        bundle: true,
-        format: 'iife',
-        platform: 'browser',
-        target: 'es2022',
-        outfile: path.join(root, 'offline.js'),
-        define: { 'process.env.NODE_ENV': '"production"' },
-        logLevel: 'error',
-      });
-      writeFileSync(path.join(root, 'index.html'), '<!doctype html><meta charset="utf-8"><title>offline</title><script src="/offline.js"></script>');
-      await provide(root);
-      rmSync(root, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  service: async ({ pageRoot }, provide) => {
-    const service = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: pageRoot });
-    await provide(service);
-    await service.close();
-  },
-  tab: async ({ page, service }, provide) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${service.url}/`);
-    await page.waitForFunction(() => 'offline' in globalThis);
-    await provide(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
-  },
-});
+const test = modulePageTest({ name: 'offline', globalName: 'offline' });
 
 async function wholeLength(service: DemoServer): Promise<number> {
   const response = await fetch(service.url + TRACK);
   return (await response.arrayBuffer()).byteLength;
 }
 
-function run<T>(page: Page, action: (offline: OfflinePage, arg: string) => Promise<T>, arg = ''): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const offline = (globalThis as unknown as { offline: OfflinePage }).offline;
-      return (new Function('offline', 'arg', `return (${source})(offline, arg)`) as (o: OfflinePage, a: string) => Promise<T>)(offline, value);
-    },
-    [action.toString(), arg] as const,
-  );
-}
+const run = pageRunner<OfflinePage>('offline');
 
 test.describe('the private file system', () => {
   test('downloads a track into it with progress, under the path format of the port', async ({ tab, service }) => {
@@ -87,7 +43,7 @@ test.describe('the private file system', () => {
     expect(await run(tab, (o) => o.getDownloads())).toEqual([expect.objectContaining({ id: '1', media: saved })]);
 
     await tab.reload();
-    await tab.waitForFunction(() => 'offline' in globalThis);
+    await waitForModulePage(tab, 'offline');
     expect(await run(tab, (o, file) => o.files.size(file), saved)).toBe(length);
   });
 
@@ -150,7 +106,7 @@ test.describe('stored lists across tabs', () => {
   test('two tabs adding favourites at the same moment lose none', async ({ tab, service, context }) => {
     const other = await context.newPage();
     await other.goto(`${service.url}/`);
-    await other.waitForFunction(() => 'offline' in globalThis);
+    await waitForModulePage(other, 'offline');
     await Promise.all([
       run(tab, (o) => o.addFavorites(['1', '2', '3', '4'], 15)),
       run(other, (o) => o.addFavorites(['5', '6', '7', '8'], 15)),

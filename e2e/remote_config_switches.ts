@@ -1,6 +1,6 @@
 // The demo service's remote configuration switches, for browser tests of the update check and the
 // installer downloader. Faults of "/remote-config" and of the installer's path go through setFault.
-import type { PublishedValues, RemoteConfigChanges } from '../demo/remoteConfig';
+import type { RemoteConfigChanges } from '../demo/remoteConfig';
 
 /** Publishes the given values (null publishes nothing under a key); other keys keep theirs. */
 export async function setRemoteConfig(serviceUrl: string, changes: RemoteConfigChanges): Promise<void> {
@@ -10,15 +10,4 @@ export async function setRemoteConfig(serviceUrl: string, changes: RemoteConfigC
     body: JSON.stringify(changes),
   });
   if (!response.ok) throw new Error(`remote configuration not set: ${response.status} ${await response.text()}`);
-}
-
-/** Back to the values the service started with. */
-export async function resetRemoteConfig(serviceUrl: string): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__remote-config`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`remote configuration not reset: ${response.status}`);
-}
-
-export async function publishedRemoteConfig(serviceUrl: string): Promise<PublishedValues> {
-  const response = await fetch(`${serviceUrl}/__remote-config`);
-  return (await response.json()) as PublishedValues;
 }

@@ -1,41 +1,20 @@
 // Start-up: the stored settings choose the theme, and the first run stores the push default of the platform.
-import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './helpers';
-
-/** The background colour behind the app bar's title: the first ancestor that paints one. */
-async function appBarBackground(page: Page): Promise<string> {
-  const title = page.getByText('Tolvane', { exact: true }).first();
-  await expect(title).toBeVisible();
-  return title.evaluate((element) => {
-    let node: HTMLElement | null = element as HTMLElement;
-    while (node) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      node = node.parentElement;
-    }
-    return 'none';
-  });
-}
-
-function brightness(colour: string): number {
-  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
-  return (r * 299 + g * 587 + b * 114) / 1000;
-}
+import { appBarBrightness, expect, openApp, test } from './helpers';
 
 test('the light theme by default, the dark one once dark mode is stored, whatever the system prefers', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openApp(page);
-  expect(brightness(await appBarBackground(page))).toBeGreaterThan(200);
+  expect(await appBarBrightness(page)).toBeGreaterThan(200);
 
   await page.evaluate(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible();
-  expect(brightness(await appBarBackground(page))).toBeLessThan(60);
+  expect(await appBarBrightness(page)).toBeLessThan(60);
 
   await page.evaluate(() => window.localStorage.setItem('PREFS_DARK_MODE', 'false'));
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible();
-  expect(brightness(await appBarBackground(page))).toBeGreaterThan(200);
+  expect(await appBarBrightness(page)).toBeGreaterThan(200);
 });
 
 test('the first run on Android subscribes to the recent-updates topic and stores it', async ({ page }) => {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { INSTALLER_BYTES, INSTALLER_FILE_NAME } from '../demo/pages';
 import { expectAccessible } from './axe';
-import { clearFaults, expect, openApp, setFault, test, waitForAnimations } from './helpers';
+import { clearFaults, downloadedFiles, expect, openApp, setFault, test, waitForAnimations } from './helpers';
 import { setRemoteConfig } from './remote_config_switches';
 
 // The build the app reports in the browser is app.json's 1.
@@ -41,25 +41,6 @@ async function openDownloader(page: Page): Promise<void> {
   await expect(page.getByText(NOTICE)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download now' })).toBeVisible();
   await waitForAnimations(page);
-}
-
-/** The files of the app's downloads folder in the page's private file system, with their sizes. */
-async function savedFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('downloads');
-    } catch {
-      return {};
-    }
-    const found: Record<string, number> = {};
-    for await (const [name, handle] of (folder as unknown as Entries).entries()) {
-      if (handle.kind === 'file') found[name] = (await (handle as FileSystemFileHandle).getFile()).size;
-    }
-    return found;
-  });
 }
 
 for (const platform of ['android', 'ios'] as const) {
@@ -145,7 +126,7 @@ test('Android: the download shows its progress and ends with "Install prompted"'
   await page.getByRole('button', { name: 'Download now' }).click();
   await expect(page.getByRole('button', { name: /^Downloading\.\.\. \d+%$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Install prompted' })).toBeVisible({ timeout: 15_000 });
-  expect(await savedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
+  expect(await downloadedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
   expect(lines).toContain(`Filepath ${SAVED}`);
   expect(lines).toContain(`OnDownloadCompelte ${SAVED}`);
   expect(lines.filter((line) => line.startsWith('launchInstall failed'))).toEqual([]);
@@ -163,7 +144,7 @@ test('Android: a response without a length still ends with "Install prompted"', 
   await openDownloader(page);
   await page.getByRole('button', { name: 'Download now' }).click();
   await expect(page.getByRole('button', { name: 'Install prompted' })).toBeVisible({ timeout: 15_000 });
-  expect(await savedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
+  expect(await downloadedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
 });
 
 test('Android: a server error shows the red notice, and a second press starts over', async ({ page, ownService }) => {
@@ -177,12 +158,12 @@ test('Android: a server error shows the red notice, and a second press starts ov
   const notice = page.getByText(ERROR_TEXT);
   await expect(notice).toBeVisible();
   await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
-  expect(await savedFiles(page)).toEqual({});
+  expect(await downloadedFiles(page)).toEqual({});
 
   await clearFaults(ownService.url);
   await page.getByRole('button', { name: 'Starting...' }).click();
   await expect(page.getByRole('button', { name: 'Install prompted' })).toBeVisible({ timeout: 15_000 });
-  expect(await savedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
+  expect(await downloadedFiles(page)).toEqual({ [INSTALLER_FILE_NAME]: INSTALLER_BYTES.length });
 });
 
 test('Android: a file name that is not a plain name fails like a download error', async ({ page, ownService }) => {
@@ -196,7 +177,7 @@ test('Android: a file name that is not a plain name fails like a download error'
   await page.getByRole('button', { name: 'Download now' }).click();
   await expect(page.getByText(ERROR_TEXT)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
-  expect(await savedFiles(page)).toEqual({});
+  expect(await downloadedFiles(page)).toEqual({});
   await expect(page.getByRole('button', { name: 'Install prompted' })).toHaveCount(0);
 });
 

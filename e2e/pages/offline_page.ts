@@ -5,30 +5,14 @@ import { AlbumImage } from '../../src/models/album_image';
 import { Track } from '../../src/models/track';
 import { opfsFiles } from '../../src/platform/files/opfs_files';
 import { pageLauncher } from '../../src/platform/launcher/browser_launcher';
-import { asyncStoragePrefs, type Prefs } from '../../src/platform/prefs';
+import { asyncStoragePrefs } from '../../src/platform/prefs';
 import { DownloadManager } from '../../src/services/download_manager';
 import { FavoritesService } from '../../src/services/favorites_service';
 import { downloadTrack } from '../../src/services/track_download';
+import { slowPrefs } from '../../src/test_support/slow_prefs';
 
 const files = opfsFiles();
 const prefs = asyncStoragePrefs();
-
-/** The page's preferences store with a wait between each step, as a busy disk would have. */
-function slowPrefs(ms: number): Prefs {
-  const later = () => new Promise((resolve) => setTimeout(resolve, ms));
-  return {
-    ...prefs,
-    getText: async (key) => {
-      const value = await prefs.getText(key);
-      await later();
-      return value;
-    },
-    setText: async (key, value) => {
-      await later();
-      await prefs.setText(key, value);
-    },
-  };
-}
 
 const downloads = DownloadManager.over({ platform: () => 'android', files, deleteThroughHost: () => Promise.reject(new Error('not on android')) }, prefs);
 
@@ -63,6 +47,6 @@ async function namesIn(...folders: string[]): Promise<string[]> {
   namesIn,
   getDownloads: async () => (await downloads.getDownloads()).map((record) => record.toJson()),
   addFavorites: (ids: string[], delayMs: number) =>
-    Promise.all(ids.map((id) => FavoritesService.addAlbumToFavorites(albumOf(id), slowPrefs(delayMs)))),
+    Promise.all(ids.map((id) => FavoritesService.addAlbumToFavorites(albumOf(id), slowPrefs(prefs, delayMs)))),
   favoriteIds: async () => (await FavoritesService.getFavorites(prefs)).map((favorite) => favorite.id),
 };

@@ -7,6 +7,7 @@ import type { Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { isInDownloadsFolder } from './downloads_folder';
 import { storeLock, type StoreLock } from './store_changes';
+import { readStoredList } from './stored_list';
 
 export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';
 /** How many downloads may be stored; the download procedure asks before it adds. */
@@ -30,23 +31,8 @@ export type DownloadStore = {
   canDownload(): Promise<boolean>;
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function readDownloads(store: Prefs): Promise<Download[]> {
-  const text = await store.getText(PREFS_DOWNLOADS);
-  const downloads: Download[] = [];
-  if (text === null) return downloads;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('the stored downloads are not a JSON array');
-    // An unreadable element ends the reading; the ones before it are kept.
-    for (const element of decoded) downloads.push(Download.fromJson(element));
-  } catch (error) {
-    console.log(`Error on parsing downloads ${errorText(error)}`);
-  }
-  return downloads;
+function readDownloads(store: Prefs): Promise<Download[]> {
+  return readStoredList(store, PREFS_DOWNLOADS, 'downloads', (json) => Download.fromJson(json));
 }
 
 function writeDownloads(store: Prefs, downloads: readonly Download[]): Promise<void> {

@@ -4,6 +4,7 @@ import type { Album } from '../models/album';
 import { Favorite, FAVORITE_TYPE_ALBUM } from '../models/favorite';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { storeLock, type StoreLock } from './store_changes';
+import { readStoredList } from './stored_list';
 
 export const PREFS_FAVORITES = 'PREFS_FAVORITES';
 
@@ -15,19 +16,8 @@ export type FavoritesStore = {
   isAlbumAlreadyFavorite(albumId: string): Promise<boolean>;
 };
 
-async function readFavorites(store: Prefs): Promise<Favorite[]> {
-  const text = await store.getText(PREFS_FAVORITES);
-  const favorites: Favorite[] = [];
-  if (text === null) return favorites;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('the stored favorites are not a JSON array');
-    // An unreadable element ends the reading; the ones before it are kept.
-    for (const element of decoded) favorites.push(Favorite.fromJson(element));
-  } catch (error) {
-    console.log(`Error on parsing favorites ${error instanceof Error ? error.message : String(error)}`);
-  }
-  return favorites;
+function readFavorites(store: Prefs): Promise<Favorite[]> {
+  return readStoredList(store, PREFS_FAVORITES, 'favorites', (json) => Favorite.fromJson(json));
 }
 
 function writeFavorites(store: Prefs, favorites: readonly Favorite[]): Promise<void> {

@@ -1,4 +1,5 @@
-import { HttpError } from '../platform/http';
+import { fetchHttp, type Http, HttpError, type HttpRequest } from '../platform/http';
+import { nodeFetch } from './node_fetch';
 import type { ScriptedReply } from './test_http_server';
 
 /** A scripted JSON reply. */
@@ -15,4 +16,19 @@ export async function failureOf(operation: Promise<unknown>): Promise<HttpError>
   if (!('error' in outcome)) throw new Error(`expected a failure, got ${JSON.stringify(outcome.value)}`);
   expect(outcome.error).toBeInstanceOf(HttpError);
   return outcome.error as HttpError;
+}
+
+/** The real http port over Node's fetch, keeping every request it is asked to send in `sent`. */
+export function recordingHttp(): { http: Http; sent: HttpRequest[] } {
+  const sent: HttpRequest[] = [];
+  const real = fetchHttp(nodeFetch);
+  return {
+    http: {
+      request: (request) => {
+        sent.push(request);
+        return real.request(request);
+      },
+    },
+    sent,
+  };
 }

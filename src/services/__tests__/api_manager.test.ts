@@ -4,16 +4,14 @@ import { Category } from '../../models/category';
 import {
   BadResponseError,
   CancelledError,
-  type Http,
   type HttpError,
-  type HttpRequest,
   HttpStatusError,
   TimeoutError,
   fetchHttp,
 } from '../../platform/http';
 import { useLoopbackServer } from '../../test_support/loopback_server';
 import { nodeFetch } from '../../test_support/node_fetch';
-import { failureOf, jsonReply as json } from '../../test_support/http_expectations';
+import { failureOf, recordingHttp, jsonReply as json } from '../../test_support/http_expectations';
 import type { ScriptedReply } from '../../test_support/test_http_server';
 import { ApiManager, type ApiManagerDeps } from '../api_manager';
 
@@ -232,14 +230,7 @@ describe('ApiManager failures', () => {
 
 describe('ApiManager time-outs', () => {
   it('sends every request with the 5 s connect and 3 s receive time-outs and the 30 s reply deadline', async () => {
-    const sent: HttpRequest[] = [];
-    const real = fetchHttp(nodeFetch);
-    const recording: Http = {
-      request: (request) => {
-        sent.push(request);
-        return real.request(request);
-      },
-    };
+    const { http: recording, sent } = recordingHttp();
     server().reply(`${BASE}radios`, json({ data: {} }));
     await ApiManager._internal({
       http: recording,

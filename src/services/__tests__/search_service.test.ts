@@ -2,16 +2,14 @@ import { Album } from '../../models/album';
 import { AlbumImage } from '../../models/album_image';
 import {
   BadResponseError,
-  type Http,
   type HttpError,
-  type HttpRequest,
   HttpStatusError,
   TimeoutError,
   fetchHttp,
 } from '../../platform/http';
 import { useLoopbackServer } from '../../test_support/loopback_server';
 import { nodeFetch } from '../../test_support/node_fetch';
-import { failureOf, jsonReply } from '../../test_support/http_expectations';
+import { failureOf, recordingHttp, jsonReply } from '../../test_support/http_expectations';
 import type { ScriptedReply } from '../../test_support/test_http_server';
 import { SearchService, type SearchServiceDeps } from '../search_service';
 
@@ -123,14 +121,7 @@ describe('SearchService.search', () => {
 
 describe('SearchService time-outs and redirects', () => {
   it('asks with the 5 s connect and 3 s receive time-outs and the 30 s reply deadline', async () => {
-    const sent: HttpRequest[] = [];
-    const real = fetchHttp(nodeFetch);
-    const recording: Http = {
-      request: (request) => {
-        sent.push(request);
-        return real.request(request);
-      },
-    };
+    const { http: recording, sent } = recordingHttp();
     server().reply(PATH, json({ hits: [] }));
     await SearchService._internal({
       http: recording,

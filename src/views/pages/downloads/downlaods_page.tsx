@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
 import type { Download } from '../../../models/download';
@@ -8,6 +7,7 @@ import { DownloadManager, type DownloadStore } from '../../../services/download_
 import { Utils } from '../../../services/utils';
 import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
 import { useMountedRef } from '../../common/use_mounted_ref';
+import { useRecordsOnFocus } from '../../common/use_records_on_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 
@@ -59,20 +59,9 @@ export function DownloadsPage({ downloads, files = defaultFiles, log = console.l
         },
       }),
   );
-  const [records, setRecords] = useState<Download[] | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      store.getDownloads().then(
-        (read) => {
-          if (isMounted.current) setRecords(read);
-        },
-        (error: unknown) => {
-          log(`Error on parsing downloads ${errorText(error)}`);
-          if (isMounted.current) setRecords(null);
-        },
-      );
-    }, [store, isMounted, log]),
+  const records = useRecordsOnFocus(
+    useCallback(() => store.getDownloads(), [store]),
+    useCallback((error: unknown) => log(`Error on parsing downloads ${errorText(error)}`), [log]),
   );
 
   const _playDownload = useCallback(

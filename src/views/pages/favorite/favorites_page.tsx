@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Album } from '../../../models/album';
 import { AlbumImage } from '../../../models/album_image';
 import { FAVORITE_TYPE_ALBUM, type Favorite } from '../../../models/favorite';
 import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
-import { useMountedRef } from '../../common/use_mounted_ref';
+import { useRecordsOnFocus } from '../../common/use_records_on_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 
 export type FavoritesPageProps = {
@@ -39,22 +38,10 @@ export function albumOfFavorite(favorite: Favorite): Album {
 /** The favourite albums, read afresh each time the page comes to the top; a tap opens the album. */
 export function FavoritesPage({ favorites, log = console.log }: FavoritesPageProps) {
   const navigation = usePageNavigation();
-  const isMounted = useMountedRef();
   const [store] = useState(() => favorites ?? FavoritesService);
-  const [records, setRecords] = useState<Favorite[] | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      store.getFavorites().then(
-        (read) => {
-          if (isMounted.current) setRecords(read);
-        },
-        (error: unknown) => {
-          log(String(error));
-          if (isMounted.current) setRecords(null);
-        },
-      );
-    }, [store, isMounted, log]),
+  const records = useRecordsOnFocus(
+    useCallback(() => store.getFavorites(), [store]),
+    useCallback((error: unknown) => log(String(error)), [log]),
   );
 
   const onTap = useCallback(
