@@ -41,7 +41,10 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
   writeStamp(distDir, key);
 }
 
-// `node scripts/web_build.mjs` (npm run build:web): build now, whether or not the last build is current.
+// `node scripts/web_build.mjs` (npm run build:web): build now, whether or not the last build is current;
+// with `--if-stale`, only when it is not.
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  ensureWebBuild({ force: true });
+  const ifStale = process.argv.includes('--if-stale');
+  ensureWebBuild({ force: !ifStale });
+  if (ifStale) console.log('The web build is current.');
 }
