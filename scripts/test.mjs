@@ -13,7 +13,8 @@ export const SIDE_BY_SIDE = [
   { name: 'typecheck', args: ['run', 'typecheck'] },
   { name: 'lint', args: ['run', 'lint'] },
   { name: 'cycles', args: ['run', 'cycles'] },
-  { name: 'unit', args: ['run', 'unit'] },
+  // Half the cores: the bundlers beside it take the rest.
+  { name: 'unit', args: ['run', 'unit', '--', '--maxWorkers=50%'] },
   { name: 'web build', command: process.execPath, args: [path.join(root, 'scripts', 'web_build.mjs'), '--if-stale'] },
   { name: 'bundle:devices', args: ['run', 'bundle:devices'] },
   { name: 'prebuild:check', args: ['run', 'prebuild:check'] },
