@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
-import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../blocs/music_player/music_player_context';
+import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { usePlatformServices } from '../../../platform_services';
@@ -24,18 +26,25 @@ const CROSS_FADE_MS = 200;
 // The controls' interstitial, one per ads service, kept for the app's run.
 const controlsInterstitial = lazyInterstitial();
 
+// What the buttons show of the now-playing record.
+const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
+  isPlaying: nowPlaying.playerState === PlayerState.playing,
+  isLive: Utils.isLiveRadio(nowPlaying),
+  isSkipToNextEnabled: nowPlaying.isSkipToNextEnabled,
+  isSkipToPreviousEnabled: nowPlaying.isSkipToPreviousEnabled,
+});
+
 /**
  * The transport buttons over the artwork: a pill with skip previous, rewind, forward and skip next (not for a
  * live station), and the round play/pause button over its middle. Every press sends its command without waiting
  * and then asks for an interstitial.
  */
 export function MusicBoardControls() {
-  const musicPlayerBloc = useMusicPlayer();
+  const musicPlayerBloc = useMusicPlayerCommands();
+  const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
+  const { isPlaying, isLive } = nowPlaying;
   const { ads, device, accessibility } = usePlatformServices();
   const theme = useTheme();
-  const nowPlaying = musicPlayerBloc.nowPlaying;
-  const isPlaying = nowPlaying.playerState === PlayerState.playing;
-  const isLive = Utils.isLiveRadio(nowPlaying);
   const hasNext = nowPlaying.isSkipToNextEnabled === true;
   const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
   console.log(`Music_board hasNext: ${String(nowPlaying.isSkipToNextEnabled)} hasPrev: ${String(nowPlaying.isSkipToPreviousEnabled)}`);
