@@ -329,16 +329,22 @@ export class MediaHost {
     this.reconnector.reset();
     this.dataWatch.stop();
     this.state = PlayerState.buffering;
-    this.report(HostReport.metadataChanged);
-    this.report(HostReport.playbackStateChanged);
+    // The new item as the app is first told of it: waiting to play, nothing of it loaded yet.
+    const opening = this.nowPlaying();
 
     const source = this.currentEntry()?.source;
+    if (source && playableUrl.test(source)) {
+      // A URL is played as it is: the output starts loading it before the reports are sent, so the sound is
+      // on its way while the app takes them in.
+      this.openOutput(token, source, false);
+      this.reportOpening(opening);
+      return;
+    }
+    this.reportOpening(opening);
     let url: string;
-    let isResolved = false;
     try {
       if (!source) throw new Error('the entry has no source');
-      isResolved = !playableUrl.test(source);
-      url = isResolved ? await this.resolveSource(source) : source;
+      url = await this.resolveSource(source);
     } catch (error) {
       if (token !== this.loadToken) return;
       this.isLoading = false;
@@ -350,9 +356,20 @@ export class MediaHost {
       return;
     }
     if (token !== this.loadToken) {
-      if (isResolved) this.releaseSource(url);
+      this.releaseSource(url);
       return;
     }
+    this.openOutput(token, url, true);
+  }
+
+  /** The two reports of a new item: the item itself, then its state. */
+  private reportOpening(opening: HostNowPlaying): void {
+    this.report(HostReport.metadataChanged, opening);
+    this.report(HostReport.playbackStateChanged, opening);
+  }
+
+  /** Hands the item's URL to the output and starts it, unless a pause came first. */
+  private openOutput(token: number, url: string, isResolved: boolean): void {
     this.isLoading = false;
     this.output.load(url);
     this.hasLoaded = true;
@@ -488,8 +505,7 @@ export class MediaHost {
     }
   }
 
-  private report(method: HostReportName): void {
-    const nowPlaying = this.nowPlaying();
+  private report(method: HostReportName, nowPlaying: HostNowPlaying = this.nowPlaying()): void {
     this.reportedDurationMs = nowPlaying.duration;
     this.channel.invokeMethod(method, JSON.stringify(nowPlaying)).catch((error: unknown) => {
       // The app may not listen yet (or any more); the next report carries the whole record again.
