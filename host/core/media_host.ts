@@ -44,6 +44,12 @@ export type MediaHostOptions = {
   stallTimeoutMs?: number;
   /** The waits before each attempt to reach a live station again after its stream failed. */
   reconnectDelaysMs?: readonly number[];
+  /**
+   * Resolves once the output's platform has had its turn: the reports of a new item wait for it after the
+   * output was started, so that the platform begins loading before the app draws them. Without one the
+   * reports follow at once.
+   */
+  afterOutputStart?: () => Promise<void>;
 };
 
 export type NowPlayingListener = (nowPlaying: HostNowPlaying) => void;
@@ -115,6 +121,9 @@ export class MediaHost {
   // The resolved URL the output holds, released when it holds another.
   private heldUrl: string | null = null;
   private hasLoaded = false;
+  private readonly afterOutputStart: (() => Promise<void>) | undefined;
+  // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
+  private heldReports: [HostReportName, HostNowPlaying][] | null = null;
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -128,6 +137,7 @@ export class MediaHost {
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, options.timers ?? globalTimers);
     this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, options.timers ?? globalTimers);
+    this.afterOutputStart = options.afterOutputStart;
     this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
     this.output.setListener((event) => this.onOutputEvent(event));
     this.channel.setMethodCallHandler((call) => this.handleCall(call));
@@ -141,6 +151,7 @@ export class MediaHost {
     this.dataWatch.stop();
     this.reconnector.cancel();
     this.listeners.clear();
+    this.heldReports = null;
     this.holdUrl(null);
   }
 
@@ -336,8 +347,17 @@ export class MediaHost {
     if (source && playableUrl.test(source)) {
       // A URL is played as it is: the output starts loading it before the reports are sent, so the sound is
       // on its way while the app takes them in.
-      this.openOutput(token, source, false);
+      if (!this.afterOutputStart) {
+        this.openOutput(token, source, false);
+        this.reportOpening(opening);
+        return;
+      }
+      // Whatever happens meanwhile is reported after these, in the order it happened.
+      this.heldReports ??= [];
       this.reportOpening(opening);
+      this.openOutput(token, source, false);
+      await this.afterOutputStart();
+      this.sendHeldReports();
       return;
     }
     this.reportOpening(opening);
@@ -507,6 +527,20 @@ export class MediaHost {
 
   private report(method: HostReportName, nowPlaying: HostNowPlaying = this.nowPlaying()): void {
     this.reportedDurationMs = nowPlaying.duration;
+    if (this.heldReports) {
+      this.heldReports.push([method, nowPlaying]);
+      return;
+    }
+    this.sendReport(method, nowPlaying);
+  }
+
+  private sendHeldReports(): void {
+    const held = this.heldReports ?? [];
+    this.heldReports = null;
+    for (const [method, nowPlaying] of held) this.sendReport(method, nowPlaying);
+  }
+
+  private sendReport(method: HostReportName, nowPlaying: HostNowPlaying): void {
     this.channel.invokeMethod(method, JSON.stringify(nowPlaying)).catch((error: unknown) => {
       // The app may not listen yet (or any more); the next report carries the whole record again.
       this.logger.log(`${method} was not delivered: ${messageOf(error)}`);

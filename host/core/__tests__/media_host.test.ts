@@ -435,6 +435,49 @@ describe.each(outputKits)('over $name', (kit) => {
     });
   });
 
+  describe('waiting for the output after it starts', () => {
+    function heldHost() {
+      const releases: (() => void)[] = [];
+      const f = hostFixture('android', { afterOutputStart: () => new Promise<void>((resolve) => releases.push(resolve)) });
+      return { f, release: () => releases.shift()?.() };
+    }
+
+    it('sends the new item\'s reports when the wait is over, then what happened meanwhile, and only then answers', async () => {
+      const { f, release } = heldHost();
+      const answered = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' }).then(() => f.trail());
+      await flush();
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play']);
+      f.output.loaded(90);
+      f.output.emit('playing');
+      await flush();
+      expect(f.reports).toEqual([]);
+
+      release();
+      expect(await answered).toEqual(['M6', 'S6', 'M6', 'S3']);
+      expect(f.reports[0]!.record).toMatchObject({ id: 't1', duration: null, currentPosition: 0 });
+      expect(f.reports[2]!.record).toMatchObject({ id: 't1', duration: 90000 });
+    });
+
+    it('keeps the order of two requests whose waits overlap', async () => {
+      const { f, release } = heldHost();
+      const first = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' });
+      await flush();
+      const second = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't3' });
+      await flush();
+      release();
+      release();
+      await Promise.all([first, second]);
+      await flush();
+      expect(f.reports.map((r) => `${r.method} ${String(r.record.id)}`)).toEqual([
+        'onMetadataChanged t1',
+        'onPlaybackStateChanged t1',
+        'onMetadataChanged t3',
+        'onPlaybackStateChanged t3',
+      ]);
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play', 'load https://media.test/t3.mp3', 'play']);
+    });
+  });
+
   describe('local files', () => {
     it('plays a stored path through the resolver and URLs as they are', async () => {
       const resolveSource = jest.fn(async (path: string) => `blob:local/${path.split('/').pop()}`);
