@@ -23,7 +23,7 @@ export function useNowPlaying(): NowPlayingModel {
   return player.useSelected(selectNowPlaying);
 }
 
-// Decided once per report, as the home screen and the panel each did on every build.
+// Decided, and its line logged, once per report for each view that follows it.
 const selectIsShown = (bloc: MusicPlayerBloc): boolean =>
   PlaybackState.shouldShowNowPlayingControls(bloc.nowPlaying.playerState);
 
