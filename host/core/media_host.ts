@@ -44,6 +44,12 @@ export type MediaHostOptions = {
   stallTimeoutMs?: number;
   /** The waits before each attempt to reach a live station again after its stream failed. */
   reconnectDelaysMs?: readonly number[];
+  /**
+   * Resolves once the output's platform has had its turn: the reports of a new item wait for it after the
+   * output was started, so that the platform begins loading before the app draws them. Without one the
+   * reports follow at once.
+   */
+  afterOutputStart?: () => Promise<void>;
 };
 
 export type NowPlayingListener = (nowPlaying: HostNowPlaying) => void;
@@ -115,6 +121,9 @@ export class MediaHost {
   // The resolved URL the output holds, released when it holds another.
   private heldUrl: string | null = null;
   private hasLoaded = false;
+  private readonly afterOutputStart: (() => Promise<void>) | undefined;
+  // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
+  private heldReports: [HostReportName, HostNowPlaying][] | null = null;
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -128,6 +137,7 @@ export class MediaHost {
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, options.timers ?? globalTimers);
     this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, options.timers ?? globalTimers);
+    this.afterOutputStart = options.afterOutputStart;
     this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
     this.output.setListener((event) => this.onOutputEvent(event));
     this.channel.setMethodCallHandler((call) => this.handleCall(call));
@@ -141,6 +151,7 @@ export class MediaHost {
     this.dataWatch.stop();
     this.reconnector.cancel();
     this.listeners.clear();
+    this.heldReports = null;
     this.holdUrl(null);
   }
 
@@ -329,16 +340,31 @@ export class MediaHost {
     this.reconnector.reset();
     this.dataWatch.stop();
     this.state = PlayerState.buffering;
-    this.report(HostReport.metadataChanged);
-    this.report(HostReport.playbackStateChanged);
+    // The new item as the app is first told of it: waiting to play, nothing of it loaded yet.
+    const opening = this.nowPlaying();
 
     const source = this.currentEntry()?.source;
+    if (source && playableUrl.test(source)) {
+      // A URL is played as it is: the output starts loading it before the reports are sent, so the sound is
+      // on its way while the app takes them in.
+      if (!this.afterOutputStart) {
+        this.openOutput(token, source, false);
+        this.reportOpening(opening);
+        return;
+      }
+      // Whatever happens meanwhile is reported after these, in the order it happened.
+      this.heldReports ??= [];
+      this.reportOpening(opening);
+      this.openOutput(token, source, false);
+      await this.afterOutputStart();
+      this.sendHeldReports();
+      return;
+    }
+    this.reportOpening(opening);
     let url: string;
-    let isResolved = false;
     try {
       if (!source) throw new Error('the entry has no source');
-      isResolved = !playableUrl.test(source);
-      url = isResolved ? await this.resolveSource(source) : source;
+      url = await this.resolveSource(source);
     } catch (error) {
       if (token !== this.loadToken) return;
       this.isLoading = false;
@@ -350,9 +376,20 @@ export class MediaHost {
       return;
     }
     if (token !== this.loadToken) {
-      if (isResolved) this.releaseSource(url);
+      this.releaseSource(url);
       return;
     }
+    this.openOutput(token, url, true);
+  }
+
+  /** The two reports of a new item: the item itself, then its state. */
+  private reportOpening(opening: HostNowPlaying): void {
+    this.report(HostReport.metadataChanged, opening);
+    this.report(HostReport.playbackStateChanged, opening);
+  }
+
+  /** Hands the item's URL to the output and starts it, unless a pause came first. */
+  private openOutput(token: number, url: string, isResolved: boolean): void {
     this.isLoading = false;
     this.output.load(url);
     this.hasLoaded = true;
@@ -488,9 +525,22 @@ export class MediaHost {
     }
   }
 
-  private report(method: HostReportName): void {
-    const nowPlaying = this.nowPlaying();
+  private report(method: HostReportName, nowPlaying: HostNowPlaying = this.nowPlaying()): void {
     this.reportedDurationMs = nowPlaying.duration;
+    if (this.heldReports) {
+      this.heldReports.push([method, nowPlaying]);
+      return;
+    }
+    this.sendReport(method, nowPlaying);
+  }
+
+  private sendHeldReports(): void {
+    const held = this.heldReports ?? [];
+    this.heldReports = null;
+    for (const [method, nowPlaying] of held) this.sendReport(method, nowPlaying);
+  }
+
+  private sendReport(method: HostReportName, nowPlaying: HostNowPlaying): void {
     this.channel.invokeMethod(method, JSON.stringify(nowPlaying)).catch((error: unknown) => {
       // The app may not listen yet (or any more); the next report carries the whole record again.
       this.logger.log(`${method} was not delivered: ${messageOf(error)}`);

@@ -4,11 +4,16 @@ jest.mock('expo-audio', () => jest.requireActual('../../device/__tests__/fake_ex
 import {
   APP_CHANNEL,
   asDouble,
+  type BinaryMessenger,
+  createMessengerPair,
   MethodChannel,
   PlatformException,
   StandardMethodCodec,
 } from '../../../src/platform/channel';
+import type { AudioOutput } from '../audio_output';
+import { MediaHost } from '../media_host';
 import { flush, hostFixture as hostOver, playlistText, threeTracks } from './host_fixture';
+import type { OutputKit } from './output_driver';
 import { outputKits } from './output_kits';
 
 const nowPlayingKeys = [
@@ -33,6 +38,54 @@ const station = {
   genre: 'liveRadio',
   source: 'https://stream.test/live',
 };
+
+/**
+ * A host whose output calls and messages to the app are written to one timeline, in the order the host made
+ * them: "load", "play", "send <method>".
+ */
+function timelineHost(kit: OutputKit) {
+  const events: string[] = [];
+  const pair = createMessengerPair(() => undefined);
+  const { output } = kit.make();
+  const watchedOutput: AudioOutput = {
+    load: (src) => {
+      events.push('load');
+      output.load(src);
+    },
+    play: () => {
+      events.push('play');
+      return output.play();
+    },
+    pause: () => output.pause(),
+    seek: (seconds) => output.seek(seconds),
+    position: () => output.position(),
+    duration: () => output.duration(),
+    setListener: (listener) => output.setListener(listener),
+  };
+  const watchedMessenger: BinaryMessenger = {
+    send: (channel, message) => {
+      events.push(`send ${StandardMethodCodec.decodeMethodCall(message).method}`);
+      return pair.host.send(channel, message);
+    },
+    setMessageHandler: (channel, handler) => pair.host.setMessageHandler(channel, handler),
+  };
+  new MediaHost({
+    messenger: watchedMessenger,
+    output: watchedOutput,
+    device: { platform: () => 'android' },
+    resolveSource: async (path) => `blob:local${path}`,
+    logger: { log: () => undefined },
+  });
+  const app = new MethodChannel(APP_CHANNEL, StandardMethodCodec, pair.app);
+  app.setMethodCallHandler(() => null);
+  return {
+    events,
+    async play(source: string) {
+      await app.invokeMethod('playFromMediaId', { data: playlistText([{ id: 't1', source }]), mediaId: 't1' });
+      await flush();
+    },
+  };
+}
 
 describe.each(outputKits)('over $name', (kit) => {
   const hostFixture = (...[platform, options]: Parameters<typeof hostOver>) => hostOver(platform, options, kit);
@@ -122,6 +175,15 @@ describe.each(outputKits)('over $name', (kit) => {
     it('answers an unknown method as not implemented', async () => {
       const f = hostFixture();
       await expect(f.call('stopEverything')).rejects.toMatchObject({ code: 'notImplemented' });
+    });
+
+    it.each([
+      ['a URL, loaded and started before the reports go out', 'https://media.test/t1.mp3', ['load', 'play', 'send onMetadataChanged', 'send onPlaybackStateChanged']],
+      ['a stored path, reported while it is being resolved', '/documents/downloads/t1.mp3', ['send onMetadataChanged', 'send onPlaybackStateChanged', 'load', 'play']],
+    ])('plays %s', async (_, source, expected) => {
+      const timeline = timelineHost(kit);
+      await timeline.play(source);
+      expect(timeline.events).toEqual(expected);
     });
   });
 
@@ -370,6 +432,49 @@ describe.each(outputKits)('over $name', (kit) => {
       await f.play([{ id: 'x', source: null }], 'x');
       expect(f.trail()).toEqual(['M6', 'S6', 'S7']);
       expect(f.output.calls).toEqual([]);
+    });
+  });
+
+  describe('waiting for the output after it starts', () => {
+    function heldHost() {
+      const releases: (() => void)[] = [];
+      const f = hostFixture('android', { afterOutputStart: () => new Promise<void>((resolve) => releases.push(resolve)) });
+      return { f, release: () => releases.shift()?.() };
+    }
+
+    it('sends the new item\'s reports when the wait is over, then what happened meanwhile, and only then answers', async () => {
+      const { f, release } = heldHost();
+      const answered = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' }).then(() => f.trail());
+      await flush();
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play']);
+      f.output.loaded(90);
+      f.output.emit('playing');
+      await flush();
+      expect(f.reports).toEqual([]);
+
+      release();
+      expect(await answered).toEqual(['M6', 'S6', 'M6', 'S3']);
+      expect(f.reports[0]!.record).toMatchObject({ id: 't1', duration: null, currentPosition: 0 });
+      expect(f.reports[2]!.record).toMatchObject({ id: 't1', duration: 90000 });
+    });
+
+    it('keeps the order of two requests whose waits overlap', async () => {
+      const { f, release } = heldHost();
+      const first = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' });
+      await flush();
+      const second = f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't3' });
+      await flush();
+      release();
+      release();
+      await Promise.all([first, second]);
+      await flush();
+      expect(f.reports.map((r) => `${r.method} ${String(r.record.id)}`)).toEqual([
+        'onMetadataChanged t1',
+        'onPlaybackStateChanged t1',
+        'onMetadataChanged t3',
+        'onPlaybackStateChanged t3',
+      ]);
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play', 'load https://media.test/t3.mp3', 'play']);
     });
   });
 

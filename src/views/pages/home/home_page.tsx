@@ -13,8 +13,7 @@ import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { HomeDrawer } from '../../../app_drawer/home_drawer';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
-import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
-import { PlaybackState } from '../../../media/playbackstate';
+import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import type { Analytics } from '../../../platform/analytics/types';
 import type { BannerAd } from '../../../platform/ads/types';
 import type { PushMessage } from '../../../platform/messaging/types';
@@ -52,12 +51,12 @@ function asText(value: unknown): string {
  */
 export function HomePage() {
   const appSettingsBloc = useAppSettings();
-  const musicPlayerBloc = useMusicPlayer();
+  // Follows the player only as far as the bar is shown or not: the bar and the panel follow the rest.
+  const isShown = useIsNowPlayingShown();
   const { ads, analytics, device, messaging } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
   const rootNavigation = useContext(NavigationContext);
   console.log('BUILD home page');
-  const isShown = PlaybackState.shouldShowNowPlayingControls(musicPlayerBloc.nowPlaying.playerState);
 
   // The panel: its controller is made once and handed to the open panel; it reads the sheet through refs.
   const sheetRef = useRef<BottomSheet>(null);

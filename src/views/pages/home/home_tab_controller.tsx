@@ -4,8 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
-import { useMusicPlayer } from '../../../blocs/music_player/music_player_context';
-import { PlaybackState } from '../../../media/playbackstate';
+import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import { themeFor } from '../../../themes/theme_for';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
@@ -38,13 +37,13 @@ const FAB_MARGIN = 16;
  * its list and scroll position across switches) and, while something plays, the "Now playing" button.
  */
 export function HomeTabController() {
-  const musicPlayerBloc = useMusicPlayer();
+  // Follows the player only as far as the "Now playing" button is shown or not.
+  const isShown = useIsNowPlayingShown();
   const appSettingsBloc = useAppSettings();
   const isAccessible = useAccessibleNavigation();
   const navigation = usePageNavigation();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const isShown = PlaybackState.shouldShowNowPlayingControls(musicPlayerBloc.nowPlaying.playerState);
   const tabBar = themeFor(appSettingsBloc.isDarkTheme).tabBar;
 
   // Made once, so that a redraw on every player report leaves the tabs themselves alone.

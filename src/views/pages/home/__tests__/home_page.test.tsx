@@ -43,6 +43,21 @@ describe('the sliding panel and the "Now playing" button', () => {
     expect(homeFrame()).toHaveStyle({ paddingBottom: 50 });
   });
 
+  it('are rebuilt with the home page only when a report shows or hides them, not on every report', async () => {
+    const harness = await shown();
+    const builds = () => lines.filter((line) => line === 'BUILD home page').length;
+    await harness.report(PLAYING);
+    const whenShown = builds();
+    await harness.report({ ...PLAYING, playerState: 6 });
+    await harness.report({ ...PLAYING, id: 't2', title: 'Chapter two', source: 'https://media.example/t2.mp3' });
+    expect(screen.getByText('Chapter two')).toBeTruthy();
+    expect(builds()).toBe(whenShown);
+    await harness.report({ ...PLAYING, playerState: 0 });
+    expect(builds()).toBeGreaterThan(whenShown);
+    expect(sheetProps().index).toBe(-1);
+    expect(screen.queryByRole('button', { name: 'Now playing' })).toBeNull();
+  });
+
   it('"Now playing" opens the player page on the home screen\'s own stack, seen by analytics', async () => {
     const harness = await shown();
     await harness.report(PLAYING);

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
-import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../blocs/music_player/music_player_context';
+import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { usePlatformServices } from '../../../platform_services';
@@ -24,18 +26,24 @@ const CROSS_FADE_MS = 200;
 // The controls' interstitial, one per ads service, kept for the app's run.
 const controlsInterstitial = lazyInterstitial();
 
+// What the buttons show of the now-playing record.
+const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
+  isPlaying: nowPlaying.playerState === PlayerState.playing,
+  isLive: Utils.isLiveRadio(nowPlaying),
+  isSkipToNextEnabled: nowPlaying.isSkipToNextEnabled,
+  isSkipToPreviousEnabled: nowPlaying.isSkipToPreviousEnabled,
+});
+
 /**
  * The transport buttons over the artwork: a pill with skip previous, rewind, forward and skip next (not for a
  * live station), and the round play/pause button over its middle. Every press sends its command without waiting
  * and then asks for an interstitial.
  */
 export function MusicBoardControls() {
-  const musicPlayerBloc = useMusicPlayer();
+  const musicPlayerBloc = useMusicPlayerCommands();
+  const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
+  const { isPlaying, isLive } = nowPlaying;
   const { ads, device, accessibility } = usePlatformServices();
-  const theme = useTheme();
-  const nowPlaying = musicPlayerBloc.nowPlaying;
-  const isPlaying = nowPlaying.playerState === PlayerState.playing;
-  const isLive = Utils.isLiveRadio(nowPlaying);
   const hasNext = nowPlaying.isSkipToNextEnabled === true;
   const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
   console.log(`Music_board hasNext: ${String(nowPlaying.isSkipToNextEnabled)} hasPrev: ${String(nowPlaying.isSkipToPreviousEnabled)}`);
@@ -45,20 +53,37 @@ export function MusicBoardControls() {
     if (device.platform() === 'android') controlsInterstitial(ads, device).load();
   });
 
-  function _showINterstitialAd(): void {
+  const _showINterstitialAd = useCallback((): void => {
     console.log('SHow _showINterstitialAd');
     if (accessibility.isScreenReaderEnabled()) return;
     const ad = controlsInterstitial(ads, device);
     ad.load();
     ad.show(INTERSTITIAL_ANCHOR);
-  }
+  }, [ads, device, accessibility]);
 
-  function _send(command: PlayerCommandName): void {
-    // Not waited for; a refused command changes nothing until the host reports a new state.
-    musicPlayerBloc.send(command).catch(() => undefined);
-    _showINterstitialAd();
-  }
+  const _send = useCallback(
+    (command: PlayerCommandName): void => {
+      // Not waited for; a refused command changes nothing until the host reports a new state.
+      musicPlayerBloc.send(command).catch(() => undefined);
+      _showINterstitialAd();
+    },
+    [musicPlayerBloc, _showINterstitialAd],
+  );
 
+  return <ControlButtons isPlaying={isPlaying} isLive={isLive} hasNext={hasNext} hasPrev={hasPrev} onSend={_send} />;
+}
+
+type ControlButtonsProps = {
+  isPlaying: boolean;
+  isLive: boolean;
+  hasNext: boolean;
+  hasPrev: boolean;
+  onSend(command: PlayerCommandName): void;
+};
+
+// The buttons themselves: drawn again only when what they show changes, not with every build of the panel.
+const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext, hasPrev, onSend }: ControlButtonsProps) {
+  const theme = useTheme();
   const iconColor = theme.colors.onSurface;
   return (
     <View style={styles.band} pointerEvents="box-none">
@@ -70,13 +95,13 @@ export function MusicBoardControls() {
               iconColor={iconColor}
               accessibilityLabel="Skip previous"
               disabled={!hasPrev}
-              onPress={() => _send(PlayerCommand.previous)}
+              onPress={() => onSend(PlayerCommand.previous)}
             />
             <IconButton
               icon="rewind"
               iconColor={iconColor}
               accessibilityLabel="Rewind"
-              onPress={() => _send(PlayerCommand.rewind)}
+              onPress={() => onSend(PlayerCommand.rewind)}
             />
           </View>
           <View style={styles.pair}>
@@ -84,14 +109,14 @@ export function MusicBoardControls() {
               icon="fast-forward"
               iconColor={iconColor}
               accessibilityLabel="Forward"
-              onPress={() => _send(PlayerCommand.forward)}
+              onPress={() => onSend(PlayerCommand.forward)}
             />
             <IconButton
               icon="skip-next"
               iconColor={iconColor}
               accessibilityLabel="Skip next"
               disabled={!hasNext}
-              onPress={() => _send(PlayerCommand.next)}
+              onPress={() => onSend(PlayerCommand.next)}
             />
           </View>
         </View>
@@ -100,11 +125,11 @@ export function MusicBoardControls() {
         isPlaying={isPlaying}
         background={theme.colors.primary}
         color={theme.colors.onPrimary}
-        onPress={() => _send(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
+        onPress={() => onSend(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
       />
     </View>
   );
-}
+});
 
 type PlayPauseButtonProps = { isPlaying: boolean; background: string; color: string; onPress(): void };
 

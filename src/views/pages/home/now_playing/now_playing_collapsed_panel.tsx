@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
-import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../blocs/music_player/music_player_context';
+import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
+import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { AlbumArtwork } from '../../../common/album_artwork';
 import { usePlatformServices } from '../../../platform_services';
@@ -16,16 +18,24 @@ export type NowPlayingCollapsedPanelProps = {
 // The collapsed bar's own interstitial, one per ads service, kept for the app's run.
 const collapsedBarInterstitial = lazyInterstitial();
 
+// What the bar shows of the now-playing record: a report that changes none of it leaves the bar alone.
+const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
+  playerState: nowPlaying.playerState,
+  title: nowPlaying.title,
+  subtitle: nowPlaying.subtitle,
+  iconUrl: nowPlaying.iconUrl,
+});
+
 /**
  * The bar at the bottom of the home screen while the sliding panel is closed: small artwork, title and
  * subtitle, and a play/pause button. Given `onOpen`, the bar's tap area opens the panel; it lies beside the
  * button rather than around it, so that the two are separate controls.
  */
 export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCollapsedPanelProps) {
-  const musicPlayerBloc = useMusicPlayer();
+  const musicPlayerBloc = useMusicPlayerCommands();
+  const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
   const { ads, device } = usePlatformServices();
   const theme = useTheme();
-  const nowPlaying = musicPlayerBloc.nowPlaying;
   const isPlaying = nowPlaying.playerState === PlayerState.playing;
   console.log(`PLAYER:::::STATE ::::: ${String(nowPlaying.playerState)}`);
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useMusicPlayer } from '../../../../blocs/music_player/music_player_context';
+import { useNowPlaying } from '../../../../blocs/music_player/music_player_context';
 import { PlaybackState } from '../../../../media/playbackstate';
 import type { NowPlayingModel } from '../../../../models/now_playing.model';
 import { PlayerState } from '../../../../platform/channel';
@@ -28,10 +28,10 @@ const PLAYBACK_ERROR_COLOR = '#E53935';
  * the host's playing queue. Redrawn on every report of the player.
  */
 export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPanelProps) {
-  const musicPlayerBloc = useMusicPlayer();
+  // Every report is drawn: the queue shown is asked for anew with each one.
+  const nowPlaying = useNowPlaying();
   const theme = useTheme();
   const { height: screenHeight } = useWindowDimensions();
-  const nowPlaying = musicPlayerBloc.nowPlaying;
   const isShown = PlaybackState.shouldShowNowPlayingControls(nowPlaying.playerState);
   const isLive = Utils.isLiveRadio(nowPlaying);
   // A new value per build: the queue asks the host anew each time the panel is built.

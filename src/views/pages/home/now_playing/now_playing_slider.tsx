@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
@@ -19,8 +19,8 @@ const TICK_MS = 1000;
  * user lets go (on every change in accessible navigation mode). On Android the slider runs in milliseconds, on
  * iOS as a fraction; a seek sends its position in the same unit.
  */
-export function NowPlayingSlider({ playerState }: NowPlayingSliderProps) {
-  // The slider asks the host for the position and seeks directly; the panel redraws it on every report.
+export const NowPlayingSlider = memo(function NowPlayingSlider({ playerState }: NowPlayingSliderProps) {
+  // The slider asks the host for the position and seeks directly; a report redraws it when the state changes.
   const musicPlayerBloc = useMusicPlayerCommands();
   const { device } = usePlatformServices();
   const isAccessible = useAccessibleNavigation();
@@ -94,7 +94,7 @@ export function NowPlayingSlider({ playerState }: NowPlayingSliderProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

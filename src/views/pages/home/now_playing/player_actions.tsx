@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
@@ -20,9 +20,9 @@ export function readWholeNumber(text: string): number | null {
 
 /**
  * The "more" button of the panel. Its one menu entry opens the sleep timer dialog, which only forwards the
- * request: the host runs the timer.
+ * request: the host runs the timer. Shows nothing of the player, so a report leaves it alone.
  */
-export function PlayerActions({ log = (line) => console.log(line) }: PlayerActionsProps) {
+export const PlayerActions = memo(function PlayerActions({ log = (line) => console.log(line) }: PlayerActionsProps) {
   const musicPlayerBloc = useMusicPlayerCommands();
   const theme = useTheme();
   const [isMenuOpen, setMenuOpen] = useState(false);
@@ -127,7 +127,7 @@ export function PlayerActions({ log = (line) => console.log(line) }: PlayerActio
       </Portal>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center' },

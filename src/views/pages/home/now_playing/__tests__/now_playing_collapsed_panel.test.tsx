@@ -25,6 +25,19 @@ describe('NowPlayingCollapsedPanel', () => {
     expect(logs).toContain(`PLAYER:::::STATE ::::: ${String(record.playerState)}`);
   });
 
+  it('is redrawn by a report that changes what it shows, and by no other', async () => {
+    const harness = playerHarness();
+    harness.render(<NowPlayingCollapsedPanel />);
+    await harness.report(TRACK);
+    const draws = () => logs.filter((line) => line.startsWith('PLAYER:::::STATE')).length;
+    const before = draws();
+    await harness.report({ ...TRACK, duration: 90000, currentPosition: 1200, isSkipToNextEnabled: true });
+    expect(draws()).toBe(before);
+    await harness.report({ ...TRACK, subtitle: 'Rail Stories, part two' });
+    expect(screen.getByText('Rail Stories, part two')).toBeTruthy();
+    expect(draws()).toBe(before + 1);
+  });
+
   it('cuts title and subtitle at two lines', async () => {
     const harness = playerHarness();
     harness.render(<NowPlayingCollapsedPanel />);
