@@ -33,8 +33,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 const MAX_SIZE = 0x7fffffff;
 // Up to this many UTF-16 units a string's UTF-8 form (at most 3 bytes a unit) fits the one-byte size.
 const SHORT_STRING_UNITS = 84;
-// Up to this many units a plain loop writes ASCII faster than the encoder call costs.
-const ASCII_LOOP_UNITS = 24;
 
 // Map keys come back in message after message. Their UTF-8 bytes are kept here, so that writing one again is a
 // copy. The cache is emptied whenever it is full, which bounds it without bookkeeping.
@@ -264,18 +262,15 @@ export class ValueWriter {
         return;
       }
       let written = units;
-      if (units <= ASCII_LOOP_UNITS) {
-        // Short texts are mostly ASCII; a plain loop beats the encoder's call cost.
-        for (let i = 0; i < units; i++) {
-          const unit = value.charCodeAt(i);
-          if (unit >= 0x80) {
-            written = this.encodeUtf8(value, start, maxBytes);
-            break;
-          }
-          bytes[start + i] = unit;
+      // Short texts are mostly ASCII; a plain loop beats the encoder's call cost, which in the browser is
+      // several times that of the loop over 84 units.
+      for (let i = 0; i < units; i++) {
+        const unit = value.charCodeAt(i);
+        if (unit >= 0x80) {
+          written = this.encodeUtf8(value, start, maxBytes);
+          break;
         }
-      } else {
-        written = this.encodeUtf8(value, start, maxBytes);
+        bytes[start + i] = unit;
       }
       if (isKey) {
         if (keyCache.size >= CACHED_KEYS) keyCache.clear();
