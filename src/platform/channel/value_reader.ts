@@ -100,13 +100,14 @@ function toHostOrder(list: Uint8Array, width: number): void {
 
 // Map keys come back in message after message. Each key read is kept beside its bytes in a slot picked from its
 // size and a few of its bytes, so that reading it again is a comparison of bytes instead of building a string
-// (and the map finds the hash of a string it has seen).
+// (and the map finds the hash of a string it has seen). A key kept may be a slice of its small message's text, so
+// the cache keeps at most that many of those texts alive.
 const CACHED_KEY_BYTES = 64;
 const KEY_SLOTS = 256;
 const cachedBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(KEY_SLOTS).fill(undefined);
 const cachedTexts: string[] = new Array<string>(KEY_SLOTS).fill('');
 
-/** The cache slot of the `size` bytes at `start` (1 or more): from the size, the first and the last four bytes. */
+/** The cache slot of the `size` bytes at `start` (1 or more): from the size, the first byte and four near the end. */
 function keySlot(bytes: Uint8Array, start: number, size: number): number {
   const last = start + size - 1;
   let hash = Math.imul(size, 0x9e3779b1) ^ (bytes[start] ?? 0);
