@@ -2,6 +2,27 @@ import { CodecError } from './codec_error';
 import { Tag } from './tags';
 import { utf8Decoder } from './utf8';
 
+// The tags as constants of this module. A bundle with inlined requires looks an imported binding up again at
+// every use; the switch and writes below would pay that on every value.
+const {
+  null: NULL,
+  true: TRUE,
+  false: FALSE,
+  int32: INT32,
+  int64: INT64,
+  largeInt: LARGE_INT,
+  float64: FLOAT64,
+  string: STRING,
+  uint8List: UINT8_LIST,
+  int32List: INT32_LIST,
+  int64List: INT64_LIST,
+  float64List: FLOAT64_LIST,
+  list: LIST,
+  map: MAP,
+  float32List: FLOAT32_LIST,
+} = Tag;
+const strictUtf8 = utf8Decoder;
+
 const MAX_DEPTH = 1000;
 // Up to this many bytes a string is checked for ASCII by hand: cheaper than a decoder call.
 const SHORT_STRING_BYTES = 64;
@@ -11,6 +32,11 @@ const MESSAGE_TEXT_BYTES = 2048;
 
 const byteDecoder = singleByteDecoder();
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+// Doubles and 64-bit integers are assembled in this word from their wire bytes, in the host's byte order.
+const scratch = new Float64Array(1);
+const scratchInt64 = new BigInt64Array(scratch.buffer);
+const scratchBytes = new Uint8Array(scratch.buffer);
 
 const fromCharCode = String.fromCharCode;
 
@@ -44,6 +70,70 @@ function asciiText(bytes: Uint8Array, start: number, end: number): string {
   return text;
 }
 
+/** Whether no byte in the range has its top bit set. */
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  let high = 0;
+  let i = start;
+  for (; i + 4 <= end; i += 4) high |= (bytes[i] ?? 0) | (bytes[i + 1] ?? 0) | (bytes[i + 2] ?? 0) | (bytes[i + 3] ?? 0);
+  for (; i < end; i++) high |= bytes[i] ?? 0;
+  return high < 0x80;
+}
+
+function int32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at] ?? 0) | ((bytes[at + 1] ?? 0) << 8) | ((bytes[at + 2] ?? 0) << 16) | ((bytes[at + 3] ?? 0) << 24);
+}
+
+/** Puts the 8 little-endian wire bytes at `at` into the scratch word. */
+function loadWord(bytes: Uint8Array, at: number): void {
+  if (isLittleEndianHost) {
+    for (let i = 0; i < 8; i++) scratchBytes[i] = bytes[at + i] ?? 0;
+  } else {
+    for (let i = 0; i < 8; i++) scratchBytes[7 - i] = bytes[at + i] ?? 0;
+  }
+}
+
+/** Turns each `width`-byte element of a little-endian list into the host's byte order, in place. */
+function toHostOrder(list: Uint8Array, width: number): void {
+  if (isLittleEndianHost) return;
+  for (let at = 0; at < list.length; at += width) list.subarray(at, at + width).reverse();
+}
+
+// Map keys come back in message after message. Each key read is kept beside its bytes in a slot picked from its
+// size and a few of its bytes, so that reading it again is a comparison of bytes instead of building a string
+// (and the map finds the hash of a string it has seen). A key kept may be a slice of its small message's text, so
+// the cache keeps at most that many of those texts alive.
+const CACHED_KEY_BYTES = 64;
+const KEY_SLOTS = 256;
+const cachedBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(KEY_SLOTS).fill(undefined);
+const cachedTexts: string[] = new Array<string>(KEY_SLOTS).fill('');
+
+/** The cache slot of the `size` bytes at `start` (1 or more): from the size, the first byte and four near the end. */
+function keySlot(bytes: Uint8Array, start: number, size: number): number {
+  const last = start + size - 1;
+  let hash = Math.imul(size, 0x9e3779b1) ^ (bytes[start] ?? 0);
+  hash = Math.imul(hash ^ (bytes[last] ?? 0), 0x01000193);
+  hash = Math.imul(hash ^ (bytes[last - (size > 1 ? 1 : 0)] ?? 0), 0x01000193);
+  hash = Math.imul(hash ^ (bytes[last - (size > 4 ? 4 : 0)] ?? 0), 0x01000193);
+  hash = Math.imul(hash ^ (bytes[last - (size > 5 ? 5 : 0)] ?? 0), 0x01000193);
+  return (hash ^ (hash >>> 16)) & (KEY_SLOTS - 1);
+}
+
+/** Whether `known` holds exactly the `size` bytes at `start`. */
+function sameBytes(known: Uint8Array, bytes: Uint8Array, start: number, size: number): boolean {
+  if (known.length !== size) return false;
+  let differ = 0;
+  let i = 0;
+  for (; i + 4 <= size; i += 4) {
+    differ |=
+      ((known[i] ?? 0) ^ (bytes[start + i] ?? 0)) |
+      ((known[i + 1] ?? 0) ^ (bytes[start + i + 1] ?? 0)) |
+      ((known[i + 2] ?? 0) ^ (bytes[start + i + 2] ?? 0)) |
+      ((known[i + 3] ?? 0) ^ (bytes[start + i + 3] ?? 0));
+  }
+  for (; i < size; i++) differ |= (known[i] ?? 0) ^ (bytes[start + i] ?? 0);
+  return differ === 0;
+}
+
 type NumericListType = typeof Int32Array | typeof BigInt64Array | typeof Float64Array | typeof Float32Array;
 
 /**
@@ -53,21 +143,21 @@ type NumericListType = typeof Int32Array | typeof BigInt64Array | typeof Float64
  */
 export class ValueReader {
   private readonly bytes: Uint8Array;
-  private readonly view: DataView;
+  private readonly length: number;
   // Whether ASCII strings are read as slices of the message's text, made on the first one.
   private readonly sliceable: boolean;
-  private text: string | undefined;
+  private text: string | undefined = undefined;
   private pos = 0;
   private depth = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.length = bytes.length;
     this.sliceable = byteDecoder !== null && bytes.length <= MESSAGE_TEXT_BYTES;
   }
 
   get hasMore(): boolean {
-    return this.pos < this.bytes.length;
+    return this.pos < this.length;
   }
 
   /** The tag of the next value, without consuming it. */
@@ -82,100 +172,120 @@ export class ValueReader {
   }
 
   expectEnd(what: string): void {
-    if (this.hasMore) throw new CodecError(`${what} corrupted: ${this.bytes.length - this.pos} bytes left over`);
+    if (this.hasMore) throw new CodecError(`${what} corrupted: ${this.length - this.pos} bytes left over`);
   }
 
   readValue(): unknown {
     const pos = this.pos;
-    if (pos >= this.bytes.length) this.need(1);
+    if (pos >= this.length) this.need(1);
     const tag = this.bytes[pos] ?? 0;
     this.pos = pos + 1;
     switch (tag) {
-      case Tag.null:
+      case STRING:
+      case LARGE_INT:
+        return this.readString();
+      case NULL:
         return null;
-      case Tag.true:
+      case TRUE:
         return true;
-      case Tag.false:
+      case FALSE:
         return false;
-      case Tag.int32: {
+      case INT32: {
         this.need(4);
-        const value = this.view.getInt32(this.pos, true);
+        const value = int32At(this.bytes, this.pos);
         this.pos += 4;
         return value;
       }
-      case Tag.int64:
+      case INT64:
         return this.readInt64();
-      case Tag.float64: {
-        this.skipPadding(8);
-        this.need(8);
-        const value = this.view.getFloat64(this.pos, true);
-        this.pos += 8;
-        return value;
-      }
-      case Tag.largeInt:
-      case Tag.string:
-        return this.readString(this.readSize());
-      case Tag.uint8List: {
+      case FLOAT64:
+        return this.readFloat64();
+      case UINT8_LIST: {
         const count = this.readSize();
         this.need(count);
         const list = this.bytes.slice(this.pos, this.pos + count);
         this.pos += count;
         return list;
       }
-      case Tag.int32List:
-        return this.readNumericList(Int32Array, (at) => this.view.getInt32(at, true));
-      case Tag.int64List:
-        return this.readNumericList(BigInt64Array, (at) => this.view.getBigInt64(at, true));
-      case Tag.float64List:
-        return this.readNumericList(Float64Array, (at) => this.view.getFloat64(at, true));
-      case Tag.float32List:
-        return this.readNumericList(Float32Array, (at) => this.view.getFloat32(at, true));
-      case Tag.list:
+      case INT32_LIST:
+        return this.readNumericList(Int32Array);
+      case INT64_LIST:
+        return this.readNumericList(BigInt64Array);
+      case FLOAT64_LIST:
+        return this.readNumericList(Float64Array);
+      case FLOAT32_LIST:
+        return this.readNumericList(Float32Array);
+      case LIST:
         return this.readList();
-      case Tag.map:
+      case MAP:
         return this.readMap();
       default:
-        throw new CodecError(`Message corrupted: unknown tag ${tag} at offset ${this.pos - 1}`);
+        throw new CodecError(`Message corrupted: unknown tag ${tag} at offset ${pos}`);
     }
   }
 
   private readInt64(): number | bigint {
     this.need(8);
-    const low = this.view.getUint32(this.pos, true);
-    const high = this.view.getInt32(this.pos + 4, true);
+    const bytes = this.bytes;
+    const at = this.pos;
+    this.pos = at + 8;
+    const low = int32At(bytes, at) >>> 0;
+    const high = int32At(bytes, at + 4);
     // Exact whenever the result is a safe integer; rounding can only push a larger value further out.
     const value = high * 0x100000000 + low;
-    const result = Number.isSafeInteger(value) ? value : this.view.getBigInt64(this.pos, true);
-    this.pos += 8;
-    return result;
+    if (Number.isSafeInteger(value)) return value;
+    loadWord(bytes, at);
+    return scratchInt64[0] ?? 0n;
   }
 
-  private readString(size: number): string {
+  private readFloat64(): number {
+    this.skipPadding(8);
+    this.need(8);
+    loadWord(this.bytes, this.pos);
+    this.pos += 8;
+    return scratch[0] ?? 0;
+  }
+
+  /** The body of a string value (or a large integer's text): its size, then its UTF-8 bytes. */
+  private readString(): string {
+    const size = this.readSize();
     this.need(size);
-    const bytes = this.bytes;
     const start = this.pos;
+    this.pos = start + size;
+    return this.decodeText(start, size);
+  }
+
+  /** A map key that is a string: read through the key cache. */
+  private readKey(): string {
+    const size = this.readSize();
+    this.need(size);
+    const start = this.pos;
+    this.pos = start + size;
+    if (size === 0 || size > CACHED_KEY_BYTES) return this.decodeText(start, size);
+    const bytes = this.bytes;
+    const slot = keySlot(bytes, start, size);
+    const known = cachedBytes[slot];
+    if (known !== undefined && sameBytes(known, bytes, start, size)) return cachedTexts[slot] ?? '';
+    const text = this.decodeText(start, size);
+    cachedBytes[slot] = bytes.slice(start, start + size);
+    cachedTexts[slot] = text;
+    return text;
+  }
+
+  /** The text of the `size` UTF-8 bytes at `start`. */
+  private decodeText(start: number, size: number): string {
+    const bytes = this.bytes;
     const end = start + size;
-    this.pos = end;
-    if ((size <= SHORT_STRING_BYTES || this.sliceable) && this.isAscii(start, end)) {
+    if ((size <= SHORT_STRING_BYTES || this.sliceable) && isAscii(bytes, start, end)) {
       if (!this.sliceable) return asciiText(bytes, start, end);
       this.text ??= (byteDecoder as TextDecoder).decode(bytes);
       return this.text.slice(start, end);
     }
     try {
-      return utf8Decoder.decode(bytes.subarray(start, end));
+      return strictUtf8.decode(bytes.subarray(start, end));
     } catch {
       throw new CodecError(`Message corrupted: invalid UTF-8 in the string at offset ${start}`);
     }
-  }
-
-  /** Whether no byte in the range has its top bit set; four bytes a read, in any byte order. */
-  private isAscii(start: number, end: number): boolean {
-    const view = this.view;
-    let high = 0;
-    let i = start;
-    for (; i + 4 <= end; i += 4) high |= view.getUint32(i);
-    for (; i < end; i++) high |= view.getUint8(i);
-    return (high & 0x80808080) === 0;
   }
 
   private readList(): unknown[] {
@@ -195,45 +305,51 @@ export class ValueReader {
     this.enter();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
-      const key = this.readValue();
+      let key: unknown;
+      if (this.bytes[this.pos] === STRING) {
+        this.pos++;
+        key = this.readKey();
+      } else {
+        key = this.readValue();
+      }
       map.set(key, this.readValue());
     }
     this.depth--;
     return map;
   }
 
-  private readNumericList<T extends NumericListType>(
-    type: T,
-    readElement: (at: number) => number | bigint,
-  ): InstanceType<T> {
+  private readNumericList<T extends NumericListType>(type: T): InstanceType<T> {
     const count = this.readSize();
     const width = type.BYTES_PER_ELEMENT;
     this.skipPadding(width);
     this.needItems(count, width);
     const list = new type(count) as InstanceType<T>;
-    if (isLittleEndianHost) {
-      // Copied into a buffer of its own: a view over the input could be misaligned.
-      new Uint8Array(list.buffer).set(this.bytes.subarray(this.pos, this.pos + count * width));
-    } else {
-      const target = list as unknown as { [index: number]: number | bigint };
-      for (let i = 0; i < count; i++) target[i] = readElement(this.pos + i * width);
-    }
+    // Copied into a buffer of its own: a view over the input could be misaligned.
+    const target = new Uint8Array(list.buffer);
+    target.set(this.bytes.subarray(this.pos, this.pos + count * width));
+    toHostOrder(target, width);
     this.pos += count * width;
     return list;
   }
 
   private readSize(): number {
-    const first = this.readByte();
-    if (first < 254) return first;
+    const pos = this.pos;
+    if (pos >= this.length) this.need(1);
+    const bytes = this.bytes;
+    const first = bytes[pos] ?? 0;
+    if (first < 254) {
+      this.pos = pos + 1;
+      return first;
+    }
+    this.pos = pos + 1;
     if (first === 254) {
       this.need(2);
-      const size = this.view.getUint16(this.pos, true);
-      this.pos += 2;
-      return size;
+      this.pos = pos + 3;
+      return (bytes[pos + 1] ?? 0) | ((bytes[pos + 2] ?? 0) << 8);
     }
     this.need(4);
-    const size = this.view.getUint32(this.pos, true);
-    this.pos += 4;
+    this.pos = pos + 5;
+    const size = int32At(bytes, pos + 1) >>> 0;
     // Not every host can read sizes from 2^31 up, and no real message is that large.
     if (size > 0x7fffffff) throw new CodecError(`Message corrupted: size ${size} is too large`);
     return size;
@@ -252,13 +368,13 @@ export class ValueReader {
   }
 
   private need(count: number): void {
-    if (count > this.bytes.length - this.pos) {
+    if (count > this.length - this.pos) {
       throw new CodecError(`Message truncated: needs ${count} bytes at offset ${this.pos}`);
     }
   }
 
   private needItems(count: number, minBytes: number): void {
-    if (count * minBytes > this.bytes.length - this.pos) {
+    if (count * minBytes > this.length - this.pos) {
       throw new CodecError(`Message corrupted: ${count} items cannot fit in the bytes left at offset ${this.pos}`);
     }
   }

@@ -3,6 +3,27 @@ import { CodecError } from './codec_error';
 import { Tag } from './tags';
 import { utf8Encoder } from './utf8';
 
+// The tags as constants of this module. A bundle with inlined requires looks an imported binding up again at
+// every use; the switch and writes below would pay that on every value.
+const {
+  null: NULL,
+  true: TRUE,
+  false: FALSE,
+  int32: INT32,
+  int64: INT64,
+  float64: FLOAT64,
+  string: STRING,
+  uint8List: UINT8_LIST,
+  int32List: INT32_LIST,
+  int64List: INT64_LIST,
+  float64List: FLOAT64_LIST,
+  list: LIST,
+  map: MAP,
+  float32List: FLOAT32_LIST,
+} = Tag;
+const Marked = MarkedDouble;
+const utf8 = utf8Encoder;
+
 const MAX_DEPTH = 1000;
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
@@ -12,10 +33,13 @@ const INT64_MAX = 2n ** 63n - 1n;
 const MAX_SIZE = 0x7fffffff;
 // Up to this many UTF-16 units a string's UTF-8 form (at most 3 bytes a unit) fits the one-byte size.
 const SHORT_STRING_UNITS = 84;
-// Up to this many units a plain loop writes ASCII faster than the encoder call costs.
-const ASCII_LOOP_UNITS = 24;
 
-const encodeInto = utf8Encoder.encodeInto?.bind(utf8Encoder);
+// Map keys come back in message after message. Their UTF-8 bytes are kept here, so that writing one again is a
+// copy. The cache is emptied whenever it is full, which bounds it without bookkeeping.
+const CACHED_KEYS = 256;
+const keyCache = new Map<string, Uint8Array>();
+
+const encodeInto = utf8.encodeInto?.bind(utf8);
 // Typed-list payloads are little-endian on the wire; on such a host their bytes are copied as they are.
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
@@ -128,16 +152,16 @@ export class ValueWriter {
         this.writeNumber(value);
         return;
       case 'boolean':
-        this.writeByte(value ? Tag.true : Tag.false);
+        this.writeByte(value ? TRUE : FALSE);
         return;
       case 'undefined':
-        this.writeByte(Tag.null);
+        this.writeByte(NULL);
         return;
       case 'bigint':
         this.writeBigInt(value);
         return;
       case 'object':
-        if (value === null) this.writeByte(Tag.null);
+        if (value === null) this.writeByte(NULL);
         else this.writeObject(value);
         return;
       default:
@@ -146,21 +170,22 @@ export class ValueWriter {
   }
 
   private writeObject(value: object): void {
-    if (value instanceof MarkedDouble) {
+    if (value instanceof Marked) {
       if (typeof value.value !== 'number') throw new CodecError('asDouble needs a number');
       this.writeDouble(value.value);
       return;
     }
     if (++this.depth > MAX_DEPTH) throw new CodecError(`Value nested deeper than ${MAX_DEPTH} levels`);
     if (Array.isArray(value)) {
-      this.writeByte(Tag.list);
+      this.writeByte(LIST);
       this.writeSize(value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(value[i]);
     } else if (value instanceof Map) {
-      this.writeByte(Tag.map);
+      this.writeByte(MAP);
       this.writeSize(value.size);
       value.forEach((item: unknown, key: unknown) => {
-        this.writeValue(key);
+        if (typeof key === 'string') this.writeString(key, true);
+        else this.writeValue(key);
         this.writeValue(item);
       });
     } else if (ArrayBuffer.isView(value)) {
@@ -168,10 +193,10 @@ export class ValueWriter {
     } else if (isPlainObject(value)) {
       const record = value as Record<string, unknown>;
       const keys = Object.keys(record);
-      this.writeByte(Tag.map);
+      this.writeByte(MAP);
       this.writeSize(keys.length);
       for (const key of keys) {
-        this.writeString(key);
+        this.writeString(key, true);
         this.writeValue(record[key]);
       }
     } else {
@@ -184,7 +209,7 @@ export class ValueWriter {
     if (Number.isInteger(value) && !Object.is(value, -0)) {
       if (value >= INT32_MIN && value <= INT32_MAX) {
         this.ensure(5);
-        this.bytes[this.pos] = Tag.int32;
+        this.bytes[this.pos] = INT32;
         this.view.setInt32(this.pos + 1, value, true);
         this.pos += 5;
         return;
@@ -204,40 +229,52 @@ export class ValueWriter {
 
   private writeInt64(value: bigint): void {
     this.ensure(9);
-    this.bytes[this.pos] = Tag.int64;
+    this.bytes[this.pos] = INT64;
     this.view.setBigInt64(this.pos + 1, value, true);
     this.pos += 9;
   }
 
   private writeDouble(value: number): void {
     this.ensure(16);
-    this.bytes[this.pos++] = Tag.float64;
+    this.bytes[this.pos++] = FLOAT64;
     this.pad(8);
     this.view.setFloat64(this.pos, value, true);
     this.pos += 8;
   }
 
-  private writeString(value: string): void {
+  /** A string value; `isKey` for a map key, whose bytes are kept for the next time. */
+  private writeString(value: string, isKey = false): void {
     const units = value.length;
     const maxBytes = units * 3;
     this.ensure(1 + 5 + maxBytes);
     const bytes = this.bytes;
-    bytes[this.pos++] = Tag.string;
+    bytes[this.pos++] = STRING;
     if (units <= SHORT_STRING_UNITS) {
       const start = this.pos + 1;
+      const cached = isKey ? keyCache.get(value) : undefined;
+      if (cached !== undefined) {
+        const length = cached.length;
+        // A loop for a few bytes, a block copy for more: each is the cheaper one there.
+        if (length <= 8) for (let i = 0; i < length; i++) bytes[start + i] = cached[i] ?? 0;
+        else bytes.set(cached, start);
+        bytes[this.pos] = length;
+        this.pos = start + length;
+        return;
+      }
       let written = units;
-      if (units <= ASCII_LOOP_UNITS) {
-        // Short texts are mostly ASCII; a plain loop beats the encoder's call cost.
-        for (let i = 0; i < units; i++) {
-          const unit = value.charCodeAt(i);
-          if (unit >= 0x80) {
-            written = this.encodeUtf8(value, start, maxBytes);
-            break;
-          }
-          bytes[start + i] = unit;
+      // Short texts are mostly ASCII; a plain loop beats the encoder's call cost, which in the browser is
+      // several times that of the loop over 84 units.
+      for (let i = 0; i < units; i++) {
+        const unit = value.charCodeAt(i);
+        if (unit >= 0x80) {
+          written = this.encodeUtf8(value, start, maxBytes);
+          break;
         }
-      } else {
-        written = this.encodeUtf8(value, start, maxBytes);
+        bytes[start + i] = unit;
+      }
+      if (isKey) {
+        if (keyCache.size >= CACHED_KEYS) keyCache.clear();
+        keyCache.set(value, bytes.slice(start, start + written));
       }
       bytes[this.pos] = written;
       this.pos = start + written;
@@ -257,26 +294,26 @@ export class ValueWriter {
   /** Writes the UTF-8 form of `value` at `start` (room for `maxBytes` is ensured); returns its byte count. */
   private encodeUtf8(value: string, start: number, maxBytes: number): number {
     if (encodeInto) return encodeInto(value, this.bytes.subarray(start, start + maxBytes)).written;
-    const encoded = utf8Encoder.encode(value);
+    const encoded = utf8.encode(value);
     this.bytes.set(encoded, start);
     return encoded.length;
   }
 
   private writeTypedList(value: ArrayBufferView): void {
     if (value instanceof Uint8Array) {
-      this.writeByte(Tag.uint8List);
+      this.writeByte(UINT8_LIST);
       this.writeSize(value.length);
       this.ensure(value.length);
       this.bytes.set(value, this.pos);
       this.pos += value.length;
     } else if (value instanceof Int32Array) {
-      this.writeNumericList(Tag.int32List, 4, value, (at, i) => this.view.setInt32(at, value[i] ?? 0, true));
+      this.writeNumericList(INT32_LIST, 4, value, (at, i) => this.view.setInt32(at, value[i] ?? 0, true));
     } else if (value instanceof BigInt64Array) {
-      this.writeNumericList(Tag.int64List, 8, value, (at, i) => this.view.setBigInt64(at, value[i] ?? 0n, true));
+      this.writeNumericList(INT64_LIST, 8, value, (at, i) => this.view.setBigInt64(at, value[i] ?? 0n, true));
     } else if (value instanceof Float64Array) {
-      this.writeNumericList(Tag.float64List, 8, value, (at, i) => this.view.setFloat64(at, value[i] ?? 0, true));
+      this.writeNumericList(FLOAT64_LIST, 8, value, (at, i) => this.view.setFloat64(at, value[i] ?? 0, true));
     } else if (value instanceof Float32Array) {
-      this.writeNumericList(Tag.float32List, 4, value, (at, i) => this.view.setFloat32(at, value[i] ?? 0, true));
+      this.writeNumericList(FLOAT32_LIST, 4, value, (at, i) => this.view.setFloat32(at, value[i] ?? 0, true));
     } else {
       throw new CodecError(`Cannot encode a value of type ${describe(value)}`);
     }

@@ -74,3 +74,60 @@ describe('encoded messages keep their own bytes', () => {
     expect(messages.map((message) => toHex(message))).toEqual(hexes);
   });
 });
+
+describe('map keys seen before', () => {
+  /** A one-entry map of `key` to 1, as bytes written by hand. */
+  function mapWithKey(key: Uint8Array): Uint8Array {
+    return new Uint8Array([0x0d, 1, 0x07, key.length, ...key, 0x03, 1, 0, 0, 0]);
+  }
+
+  it('reads keys of the same size that differ in only one byte as themselves, in any order', () => {
+    // Keys that agree in their size, first and last bytes and differ anywhere else, read back and forth.
+    const base = 'k'.repeat(40);
+    const keys = [base, ...[1, 2, 10, 20, 33, 34, 37].map((at) => `${base.slice(0, at)}x${base.slice(at + 1)}`)];
+    for (let round = 0; round < 3; round++) {
+      for (const key of keys) {
+        expect(decodeMessage(mapWithKey(new TextEncoder().encode(key)))).toEqual(new Map([[key, 1]]));
+      }
+    }
+  });
+
+  it.each([
+    ['a non-ASCII key', 'clé'],
+    ['an empty key', ''],
+    ['a key longer than short texts', 'long key '.repeat(10)],
+  ])('reads and writes %s the same way every time', (_, key) => {
+    const expected = toHex(mapWithKey(new TextEncoder().encode(key)));
+    for (let round = 0; round < 3; round++) {
+      const message = encodeMessage(new Map([[key, 1]]));
+      expect(toHex(message)).toBe(expected);
+      expect(decodeMessage(message)).toEqual(new Map([[key, 1]]));
+    }
+  });
+
+  it('refuses a key with bad UTF-8 after reading a good key of the same bytes but one', () => {
+    const good = new TextEncoder().encode('key-é-key-key');
+    expect(decodeMessage(mapWithKey(good))).toEqual(new Map([['key-é-key-key', 1]]));
+    // The second byte of 'é' becomes one that no UTF-8 text holds.
+    const bad = good.slice();
+    bad[5] = 0xff;
+    expect(() => decodeMessage(mapWithKey(bad))).toThrow(CodecError);
+  });
+
+  it('writes every key right while many different keys pass through', () => {
+    const keys = Array.from({ length: 1500 }, (_, i) => `field${i}`);
+    for (let round = 0; round < 2; round++) {
+      for (const key of keys) {
+        const message = encodeMessage({ [key]: 1 });
+        expect(toHex(message)).toBe(toHex(mapWithKey(new TextEncoder().encode(key))));
+        expect(decodeMessage(message)).toEqual(new Map([[key, 1]]));
+      }
+    }
+  });
+
+  it('keeps a key and an equal string value apart', () => {
+    const message = encodeMessage(new Map([['same', 'same'], ['other', 'same']]));
+    expect(toHex(message)).toBe('0d 02 07 04 73 61 6d 65 07 04 73 61 6d 65 07 05 6f 74 68 65 72 07 04 73 61 6d 65');
+    expect(decodeMessage(message)).toEqual(new Map([['same', 'same'], ['other', 'same']]));
+  });
+});
