@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');
-const roots = ['main.tsx', 'app_downloader', 'src', 'host', 'demo'];
+const roots = ['main.tsx', 'main.web.tsx', 'app_downloader', 'src', 'host', 'demo'];
 const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
 const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
 
