@@ -5,6 +5,7 @@ import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
 import { BrowserStart, type BrowserStartProps } from './src/views/start/browser_start';
+import { earlyAnswer } from './src/views/start/early_answer';
 
 // Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
 // further scripts on `import()`. Required rather than imported so that the type check stays out of Expo's sources.
@@ -12,9 +13,7 @@ import { BrowserStart, type BrowserStartProps } from './src/views/start/browser_
 require('expo/src/Expo.fx');
 
 // Asked for at once, before anything is drawn: the Recent list's first page.
-const firstPage = ApiManager.instance().getRecentItems(1);
-// Its failure is told by the app's Recent list, which takes this answer over.
-firstPage.catch(() => undefined);
+const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
 
 function loadApp() {
   return import('./src/root/tolvane_app').then((root) => root.main());

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Track } from '../../models/track';
+import type { EarlyAnswer } from './early_answer';
 import { startColoursFor } from '../../themes/start_colours';
 import { HiddenFromFocus } from '../common/hidden_from_focus';
 import { StartFrame } from './start_frame';
@@ -11,7 +12,7 @@ export const APP_LOAD_LATEST_MS = 2000;
 
 export type BrowserStartProps = {
   /** Page 1 of the recent tracks, asked for as the page started. */
-  firstPage: Promise<readonly Track[]>;
+  firstPage: EarlyAnswer<readonly Track[]>;
   isDarkTheme: boolean;
   /** Loads the whole app and makes its root. */
   loadApp(): Promise<ReactElement>;
@@ -24,17 +25,24 @@ export type BrowserStartProps = {
  * its Recent list has drawn its first answer. The frame then goes, and the app is what was shown.
  */
 export function BrowserStart({ firstPage, isDarkTheme, loadApp, log = (line) => console.log(line) }: BrowserStartProps) {
-  const [tracks, setTracks] = useState<readonly Track[]>();
-  const [failed, setFailed] = useState(false);
+  // An answer already in is drawn with the first picture.
+  const [tracks, setTracks] = useState(() => {
+    const settled = firstPage.settled();
+    return settled && 'value' in settled ? settled.value : undefined;
+  });
+  const [failed, setFailed] = useState(() => {
+    const settled = firstPage.settled();
+    return settled !== undefined && 'error' in settled;
+  });
   const [app, setApp] = useState<ReactElement | null>(null);
   const [isCovering, setCovering] = useState(true);
-  const [handOver] = useState(() => startHandOver(firstPage, () => setCovering(false)));
+  const [handOver] = useState(() => startHandOver(firstPage.promise, () => setCovering(false)));
   const latest = useRef({ loadApp, log });
   latest.current = { loadApp, log };
   const loadStarted = useRef(false);
 
   useEffect(() => {
-    firstPage.then(setTracks, () => setFailed(true));
+    firstPage.promise.then(setTracks, () => setFailed(true));
   }, [firstPage]);
 
   const hasAnswer = tracks !== undefined || failed;

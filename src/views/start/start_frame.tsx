@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
+import { ALBUM_ROW_HEIGHT } from '../common/album_list_item';
 import { AlbumRow } from '../common/album_row';
 import { LOADING_TEXT } from '../common/loading_label';
 import { RowColoursContext } from '../common/row_colours_context';
@@ -9,6 +10,12 @@ import { RowColoursContext } from '../common/row_colours_context';
 export const START_TITLE = 'Tolvane';
 // The band the home screen keeps free at its bottom for the banner ad.
 const BANNER_BAND = 50;
+const APP_BAR_HEIGHT = 64;
+const TAB_STRIP_HEIGHT = 48;
+const REFRESH_STRIP_HEIGHT = 40;
+const DIVIDER = 1;
+// Where the first row starts.
+const ROWS_TOP = APP_BAR_HEIGHT + TAB_STRIP_HEIGHT + REFRESH_STRIP_HEIGHT;
 const TAB_TITLES = ['Recent', 'Featured', 'Popular', 'Radio', 'Browse more'] as const;
 
 export type StartFrameProps = {
@@ -27,6 +34,8 @@ export type StartFrameProps = {
  */
 export const StartFrame = memo(function StartFrame({ colours, tracks, failed, onTap }: StartFrameProps) {
   const showsLoading = tracks === undefined && !failed;
+  // Only the rows that fit are drawn: the frame does not scroll, and the app draws the rest.
+  const rowsThatFit = Math.ceil(Math.max(0, useWindowDimensions().height - ROWS_TOP) / (ALBUM_ROW_HEIGHT + DIVIDER));
   return (
     <View style={[styles.screen, { backgroundColor: colours.surface }]}>
       <View style={styles.appBar}>
@@ -58,7 +67,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
         {/* The list's refresh strip. */}
         <View style={styles.refreshStrip} />
         <RowColoursContext.Provider value={colours.rows}>
-          {(tracks ?? []).map((track) => (
+          {(tracks ?? []).slice(0, rowsThatFit).map((track) => (
             <View key={track.id}>
               <AlbumRow
                 item={track}
@@ -104,7 +113,7 @@ function SearchIcon({ colour }: { colour: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', paddingBottom: BANNER_BAND },
-  appBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   action: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
@@ -115,13 +124,13 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     fontWeight: '400',
   },
-  tabStrip: { height: 48, flexDirection: 'row', overflow: 'hidden' },
+  tabStrip: { height: TAB_STRIP_HEIGHT, flexDirection: 'row', overflow: 'hidden' },
   tab: { minWidth: 90, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   list: { flex: 1, overflow: 'hidden' },
-  refreshStrip: { height: 40 },
-  divider: { height: 1 },
+  refreshStrip: { height: REFRESH_STRIP_HEIGHT },
+  divider: { height: DIVIDER },
   footer: { alignItems: 'center', paddingVertical: 16 },
   loading: { fontSize: 14 },
   icon: { width: 24, height: 24 },
