@@ -1,5 +1,5 @@
 /**
- * The colours an album row draws with: its text lines and the tint of a touch. Plain strings, so that the rows
+ * The colours an album row draws with: its text lines, the tint of a touch and the divider between rows. Plain strings, so that the rows
  * (and a frame drawn before the control toolkit is loaded) need nothing but these.
  */
 export type RowColours = {
@@ -11,15 +11,18 @@ export type RowColours = {
   ripple: string;
   /** The pressed row where the platform draws no ripple: the text colour at 6 %. */
   pressed: string;
+  /** The 1-pixel line between rows. */
+  divider: string;
 };
 
-/** The row colours of a theme with these surface text colours. */
-export function rowColoursFrom(colors: { onSurface: string; onSurfaceVariant: string }): RowColours {
+/** The row colours of a theme with these surface text and outline colours. */
+export function rowColoursFrom(colors: { onSurface: string; onSurfaceVariant: string; outlineVariant: string }): RowColours {
   return {
     text: colors.onSurface,
     note: colors.onSurfaceVariant,
     ripple: withAlpha(colors.onSurface, 0.12),
     pressed: withAlpha(colors.onSurface, 0.06),
+    divider: colors.outlineVariant,
   };
 }
 
@@ -29,6 +32,7 @@ export const LIGHT_ROW_COLOURS: RowColours = {
   note: 'rgba(73, 69, 79, 1)',
   ripple: 'rgba(28, 27, 31, 0.12)',
   pressed: 'rgba(28, 27, 31, 0.06)',
+  divider: 'rgba(202, 196, 208, 1)',
 };
 
 /** `colour` ("#rrggbb" or "rgb(...)"/"rgba(...)") at the given opacity; a faint grey for anything else. */

@@ -10,13 +10,14 @@ describe('row colours', () => {
   it.each([
     ['light', appLightTheme()],
     ['dark', appDarkTheme()],
-  ])('the %s theme rows take its surface text colours, the touch tints at 12 %% and 6 %%', (_, theme) => {
-    const { onSurface, onSurfaceVariant } = theme.paper.colors;
+  ])('the %s theme rows take its surface text colours, the touch tints at 12 %% and 6 %%, its faint outline between rows', (_, theme) => {
+    const { onSurface, onSurfaceVariant, outlineVariant } = theme.paper.colors;
     expect(theme.rows).toEqual({
       text: onSurface,
       note: onSurfaceVariant,
       ripple: withAlpha(onSurface, 0.12),
       pressed: withAlpha(onSurface, 0.06),
+      divider: outlineVariant,
     });
   });
 

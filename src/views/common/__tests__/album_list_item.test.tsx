@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { appDarkTheme } from '../../../themes/dark';
 import { AlbumArtwork } from '../album_artwork';
 import { AlbumListItem } from '../album_list_item';
+import { ListDivider } from '../list_divider';
 import { RowColoursContext } from '../row_colours_context';
 
 // The artwork is hidden from assistive technology (the row's texts speak for it), so queries must look there.
@@ -86,17 +87,24 @@ describe('AlbumListItem look', () => {
     );
   }
 
+  const rowAndDivider = (
+    <View>
+      <AlbumListItem title="T" subtitle="S" note="N" />
+      <ListDivider />
+    </View>
+  );
+  const divider = () =>
+    flat(screen.root.findAll((node) => typeof node.type === 'string' && flat(node.props.style).height === 1)[0]?.props.style);
+
   it('draws the light theme type scale and colours without any provider', () => {
-    render(<AlbumListItem title="T" subtitle="S" note="N" />);
+    render(rowAndDivider);
     expectLinesOf(MD3LightTheme);
+    expect(divider().backgroundColor).toBe(MD3LightTheme.colors.outlineVariant);
   });
 
   it('draws the colours of the theme the app frame provides', () => {
-    render(
-      <RowColoursContext.Provider value={appDarkTheme().rows}>
-        <AlbumListItem title="T" subtitle="S" note="N" />
-      </RowColoursContext.Provider>,
-    );
+    render(<RowColoursContext.Provider value={appDarkTheme().rows}>{rowAndDivider}</RowColoursContext.Provider>);
     expectLinesOf(MD3DarkTheme);
+    expect(divider().backgroundColor).toBe(MD3DarkTheme.colors.outlineVariant);
   });
 });
