@@ -11,8 +11,6 @@ export type StartColours = {
   onSurface: string;
   /** The app bar's icons. */
   icon: string;
-  /** The line between rows. */
-  divider: string;
   tabLabel: string;
   tabUnselectedLabel: string;
   tabIndicator: string;
@@ -26,7 +24,6 @@ export const LIGHT_START_COLOURS: StartColours = {
   surface: 'rgba(255, 251, 254, 1)',
   onSurface: 'rgba(28, 27, 31, 1)',
   icon: 'rgba(73, 69, 79, 1)',
-  divider: 'rgba(202, 196, 208, 1)',
   tabLabel: BLUE,
   tabUnselectedLabel: 'rgba(73, 69, 79, 1)',
   tabIndicator: BLUE,
@@ -38,12 +35,15 @@ export const DARK_START_COLOURS: StartColours = {
   surface: 'rgba(28, 27, 31, 1)',
   onSurface: 'rgba(230, 225, 229, 1)',
   icon: 'rgba(202, 196, 208, 1)',
-  divider: 'rgba(73, 69, 79, 1)',
   tabLabel: 'rgba(230, 225, 229, 1)',
   tabUnselectedLabel: '#9E9E9E',
   tabIndicator: BLUE,
   tabIndicatorWidth: 1,
-  rows: rowColoursFrom({ onSurface: 'rgba(230, 225, 229, 1)', onSurfaceVariant: 'rgba(202, 196, 208, 1)' }),
+  rows: rowColoursFrom({
+    onSurface: 'rgba(230, 225, 229, 1)',
+    onSurfaceVariant: 'rgba(202, 196, 208, 1)',
+    outlineVariant: 'rgba(73, 69, 79, 1)',
+  }),
 };
 
 /** The dark colours only when dark mode is exactly on, as for the app's theme. */

@@ -12,7 +12,6 @@ describe('start-up frame colours', () => {
       surface: colors.surface,
       onSurface: colors.onSurface,
       icon: colors.onSurfaceVariant,
-      divider: colors.outlineVariant,
       tabLabel: theme.tabBar.labelColor,
       tabUnselectedLabel: theme.tabBar.unselectedLabelColor,
       tabIndicator: theme.tabBar.indicatorColor,

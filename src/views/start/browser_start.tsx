@@ -73,7 +73,9 @@ export function BrowserStart({ firstPage, isDarkTheme, loadApp, log = (line) => 
     <View style={styles.fill}>
       {app ? (
         <HiddenFromFocus isHidden={isCovering} style={styles.fill}>
-          <StartHandOverContext.Provider value={handOver}>{app}</StartHandOverContext.Provider>
+          <View aria-hidden={isCovering} style={styles.fill}>
+            <StartHandOverContext.Provider value={handOver}>{app}</StartHandOverContext.Provider>
+          </View>
         </HiddenFromFocus>
       ) : null}
       {isCovering ? (

@@ -4,6 +4,7 @@ import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
 import { ALBUM_ROW_HEIGHT } from '../common/album_list_item';
 import { AlbumRow } from '../common/album_row';
+import { LIST_DIVIDER_HEIGHT, ListDivider } from '../common/list_divider';
 import { LOADING_TEXT } from '../common/loading_label';
 import { RowColoursContext } from '../common/row_colours_context';
 
@@ -13,7 +14,6 @@ const BANNER_BAND = 50;
 const APP_BAR_HEIGHT = 64;
 const TAB_STRIP_HEIGHT = 48;
 const REFRESH_STRIP_HEIGHT = 40;
-const DIVIDER = 1;
 // Where the first row starts.
 const ROWS_TOP = APP_BAR_HEIGHT + TAB_STRIP_HEIGHT + REFRESH_STRIP_HEIGHT;
 const TAB_TITLES = ['Recent', 'Featured', 'Popular', 'Radio', 'Browse more'] as const;
@@ -30,12 +30,13 @@ export type StartFrameProps = {
 /**
  * The home screen's first picture, drawn with nothing but plain views and the app's own rows, so that it shows
  * before the control toolkit is loaded: the app bar (menu, title, search), the tab strip with Recent selected and
- * the first Recent rows, laid out as the home screen lays them out. The app bar's buttons wait for the app.
+ * the first Recent rows, laid out as the home screen lays them out. The app bar's buttons and the tabs are
+ * disabled until the app is there; a tapped row is played by the app once it has taken over.
  */
 export const StartFrame = memo(function StartFrame({ colours, tracks, failed, onTap }: StartFrameProps) {
   const showsLoading = tracks === undefined && !failed;
   // Only the rows that fit are drawn: the frame does not scroll, and the app draws the rest.
-  const rowsThatFit = Math.ceil(Math.max(0, useWindowDimensions().height - ROWS_TOP) / (ALBUM_ROW_HEIGHT + DIVIDER));
+  const rowsThatFit = Math.ceil(Math.max(0, useWindowDimensions().height - ROWS_TOP) / (ALBUM_ROW_HEIGHT + LIST_DIVIDER_HEIGHT));
   return (
     <View style={[styles.screen, { backgroundColor: colours.surface }]}>
       <View style={styles.appBar}>
@@ -51,7 +52,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
       </View>
       <View role="tablist" style={styles.tabStrip}>
         {TAB_TITLES.map((title, index) => (
-          <View key={title} role="tab" aria-selected={index === 0} aria-label={title} style={styles.tab}>
+          <View key={title} role="tab" aria-selected={index === 0} aria-label={title} aria-disabled style={styles.tab}>
             <Text
               style={[styles.tabLabel, { color: index === 0 ? colours.tabLabel : colours.tabUnselectedLabel }]}
             >
@@ -77,7 +78,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
                 note={track.album.note}
                 imageUrl={track.album.image.medium}
               />
-              <View style={[styles.divider, { backgroundColor: colours.divider }]} />
+              <ListDivider />
             </View>
           ))}
         </RowColoursContext.Provider>
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   list: { flex: 1, overflow: 'hidden' },
   refreshStrip: { height: REFRESH_STRIP_HEIGHT },
-  divider: { height: DIVIDER },
   footer: { alignItems: 'center', paddingVertical: 16 },
   loading: { fontSize: 14 },
   icon: { width: 24, height: 24 },
