@@ -21,6 +21,11 @@ AppRegistry.registerComponent('main', () => BrowserStart);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
 require('expo/src/Expo.fx');
 
+// A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
+function markAppShown(): void {
+  document.documentElement.setAttribute('data-app-shown', '');
+}
+
 function loadApp() {
   return import('./src/root/tolvane_app').then((root) => root.main());
 }
@@ -35,6 +40,6 @@ const pageOrWait = Promise.race([
 const isDarkTheme = prefs.getBool(PREFS_DARK_MODE).catch(() => null);
 
 void Promise.all([isDarkTheme, pageOrWait]).then(([isDark]) => {
-  const initialProps: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp };
+  const initialProps: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown };
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), initialProps });
 });

@@ -16,6 +16,8 @@ export type BrowserStartProps = {
   isDarkTheme: boolean;
   /** Loads the whole app and makes its root. */
   loadApp(): Promise<ReactElement>;
+  /** Told once, when the frame has given way to the app. */
+  onAppShown?: () => void;
   log?: (line: string) => void;
 };
 
@@ -24,7 +26,13 @@ export type BrowserStartProps = {
  * so that the app's loading does not hold it up) the whole app, underneath the frame and out of reach until
  * its Recent list has drawn its first answer. The frame then goes, and the app is what was shown.
  */
-export function BrowserStart({ firstPage, isDarkTheme, loadApp, log = (line) => console.log(line) }: BrowserStartProps) {
+export function BrowserStart({
+  firstPage,
+  isDarkTheme,
+  loadApp,
+  onAppShown,
+  log = (line) => console.log(line),
+}: BrowserStartProps) {
   // An answer already in is drawn with the first picture.
   const [tracks, setTracks] = useState(() => {
     const settled = firstPage.settled();
@@ -37,9 +45,12 @@ export function BrowserStart({ firstPage, isDarkTheme, loadApp, log = (line) => 
   const [app, setApp] = useState<ReactElement | null>(null);
   const [isCovering, setCovering] = useState(true);
   const [handOver] = useState(() => startHandOver(firstPage.promise, () => setCovering(false)));
-  const latest = useRef({ loadApp, log });
-  latest.current = { loadApp, log };
+  const latest = useRef({ loadApp, log, onAppShown });
+  latest.current = { loadApp, log, onAppShown };
   const loadStarted = useRef(false);
+  useEffect(() => {
+    if (!isCovering) latest.current.onAppShown?.();
+  }, [isCovering]);
 
   useEffect(() => {
     firstPage.promise.then(setTracks, () => setFailed(true));

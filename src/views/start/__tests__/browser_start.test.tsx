@@ -41,10 +41,14 @@ function start() {
     await arrived;
     return screenTree(() => <RecentTab />, { bloc: player.bloc, api });
   });
-  render(<BrowserStart firstPage={earlyAnswer(api.getRecentItems(1))} isDarkTheme={false} loadApp={loadApp} />);
+  const onAppShown = jest.fn();
+  render(
+    <BrowserStart firstPage={earlyAnswer(api.getRecentItems(1))} isDarkTheme={false} loadApp={loadApp} onAppShown={onAppShown} />,
+  );
   return {
     player,
     loadApp,
+    onAppShown,
     async appArrives() {
       await act(async () => {
         arrive();
@@ -88,8 +92,10 @@ describe('the browser start', () => {
     await screen.findByText('Track 1');
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     expect(startFrame()).not.toBeNull();
+    expect(app.onAppShown).not.toHaveBeenCalled();
     await app.appArrives();
     await waitFor(() => expect(startFrame()).toBeNull());
+    expect(app.onAppShown).toHaveBeenCalledTimes(1);
     // The app's own list: one row per track, and its own refresh control.
     expect(screen.getAllByText('Track 1')).toHaveLength(1);
     expect(screen.getByText('Track 3')).toBeTruthy();
