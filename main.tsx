@@ -1,57 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { startHost } from './host/start';
-import { AppSettingsBloc, PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from './src/blocs/app_settings/app_settings_bloc';
-import { AppSettingsContext } from './src/blocs/app_settings/app_settings_context';
-import { MusicPlayerBloc } from './src/blocs/music_player/music_player_bloc';
-import { MusicPlayerContext } from './src/blocs/music_player/music_player_context';
-import { prefs as defaultPrefs, type Prefs } from './src/platform/prefs';
-import { MaterialAppWithTheme } from './src/root/material_app_with_theme';
+import { Startup } from './src/root/tolvane_app';
 
-export type TolvaneAppProps = { isDarkTheme: boolean; isRecentUpdates: boolean | undefined };
+export { main, TolvaneApp, type TolvaneAppProps } from './src/root/tolvane_app';
 
-/** The root: makes the two notifiers once, provides them to every screen, and shows the app frame. */
-export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
-  const [appSettingsBloc] = useState(() => new AppSettingsBloc({ isDarkTheme, isRecentUpdates }));
-  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc());
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <AppSettingsContext.Provider value={appSettingsBloc}>
-        <MusicPlayerContext.Provider value={musicPlayerBloc}>
-          <MaterialAppWithTheme />
-        </MusicPlayerContext.Provider>
-      </AppSettingsContext.Provider>
-    </GestureHandlerRootView>
-  );
-}
-
-/** Reads the two stored settings and gives the root to start the screen tree with. */
-export async function main(store: Prefs = defaultPrefs): Promise<ReactElement> {
-  // In the browser the host media service runs in the page; it must listen before the app asks it anything.
-  startHost();
-  const isDarkTheme = (await readSetting(store, PREFS_DARK_MODE)) ?? false;
-  const isRecentUpdates = (await readSetting(store, PREFS_RECENT_UPDATES)) ?? undefined;
-  return <TolvaneApp isDarkTheme={isDarkTheme} isRecentUpdates={isRecentUpdates} />;
-}
-
-// A store that cannot be read counts as empty: the app starts with its defaults rather than not at all.
-async function readSetting(store: Prefs, key: string): Promise<boolean | null> {
-  try {
-    return await store.getBool(key);
-  } catch (error) {
-    console.log(`Failed to read ${key} ${String(error)}`);
-    return null;
-  }
-}
-
-// The platform asks for the registered root at once; it stays empty until the settings are read.
-function Startup() {
-  const [app, setApp] = useState<ReactElement | null>(null);
-  useEffect(() => {
-    void main().then(setApp);
-  }, []);
-  return app;
-}
-
+// The devices' start; the browser starts from main.web.tsx.
 registerRootComponent(Startup);

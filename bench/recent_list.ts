@@ -41,7 +41,9 @@ export function rowText(service: DemoServer, index: number): RowText {
 
 /**
  * Opens the app of the bench service in a new page of `context` with `watch` run before the app, and waits until
- * the first Recent row is drawn. Answers the page and the text of that row.
+ * the first Recent row is drawn and the app has taken over from the start-up frame (the page's root element
+ * then carries `data-app-shown`), so that what follows measures the running app. Answers the page and the text
+ * of that row.
  */
 export async function openRecentList(context: BrowserContext, service: DemoServer, watch: () => void): Promise<{ page: Page; first: RowText }> {
   await context.addInitScript(NAME_HELPER);
@@ -51,5 +53,6 @@ export async function openRecentList(context: BrowserContext, service: DemoServe
   await page.addInitScript(watch);
   await page.goto(`${service.url}/`);
   await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-shown'), undefined, { timeout: 30_000 });
   return { page, first };
 }

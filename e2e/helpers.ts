@@ -106,11 +106,20 @@ export type AppOptions = {
   serviceUrl?: string;
 };
 
-/** Opens the app and waits for the home screen's tab bar. */
+/** Opens the app and waits for the home screen's tab bar and for the app to take over from the start-up frame. */
 export async function openApp(page: Page, options: AppOptions = {}): Promise<void> {
   const url = `${options.serviceUrl ?? baseUrl()}/${options.query ? `?${options.query}` : ''}`;
   await page.goto(url);
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
+  await appShown(page);
+}
+
+/**
+ * Waits until the app has taken over from the browser's start-up frame, the first picture drawn before the app
+ * is loaded (the page's root element then carries `data-app-shown`).
+ */
+export async function appShown(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-app-shown', '', { timeout: 20_000 });
 }
 
 export type TabName = 'Recent' | 'Featured' | 'Popular' | 'Radio' | 'Browse more';
@@ -256,6 +265,7 @@ export async function pressControl(page: Page, button: Locator): Promise<void> {
  * that paints one, weighed as the eye sees it.
  */
 export async function appBarBrightness(page: Page): Promise<number> {
+  await appShown(page);
   const title = page.getByText('Tolvane', { exact: true }).first();
   await expect(title).toBeVisible();
   const colour = await title.evaluate((element) => {

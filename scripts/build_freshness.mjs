@@ -11,6 +11,8 @@ const { publicSettingsHash } = publicSettingsModule;
 /** What the web bundle is built from, relative to the project root. */
 export const buildSources = [
   'main.tsx',
+  'main.web.tsx',
+  'app_downloader',
   'src',
   'host',
   'assets',

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');
-const roots = ['main.tsx', 'app_downloader', 'src', 'host', 'demo'];
+const roots = ['main.tsx', 'main.web.tsx', 'app_downloader', 'src', 'host', 'demo'];
 const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
 const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
 
@@ -92,6 +92,59 @@ function visit(node) {
   state.set(node, 'done');
 }
 for (const node of graph.keys()) if (!state.has(node)) visit(node);
+
+// The browser's start-up script draws the first picture before the app's own script is loaded: what it imports
+// (not what it loads later with import()) must not reach the libraries the app's frame is built with.
+const START_SCRIPT = 'main.web.tsx';
+const APP_FRAME_LIBRARIES = [
+  'react-native-paper',
+  '@react-navigation/',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  '@gorhom/bottom-sheet',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'expo-image',
+  '@expo/vector-icons',
+  '@react-native-community/slider',
+];
+
+// The browser build's file for a module: its `.web` variant where there is one.
+function browserFile(file) {
+  const web = file.replace(/\.(tsx?)$/, '.web.$1');
+  for (const candidate of [web, web.replace(/\.ts$/, '.tsx'), web.replace(/\.tsx$/, '.ts')]) {
+    if (candidate !== file && fs.existsSync(candidate)) return candidate;
+  }
+  return file;
+}
+
+function startScriptFaults(entry) {
+  const found = [];
+  const seen = new Set();
+  const queue = [[path.join(root, entry), [entry]]];
+  while (queue.length > 0) {
+    const [file, chain] = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { text, typeOnly } of importsOf(file)) {
+      if (typeOnly) continue;
+      const library = APP_FRAME_LIBRARIES.find((name) => text === name || text.startsWith(name.endsWith('/') ? name : `${name}/`));
+      if (library) {
+        found.push(`The browser's start-up script reaches ${text}: ${[...chain, text].join(' -> ')}`);
+        continue;
+      }
+      const resolved = ts.resolveModuleName(text, file, options, ts.sys).resolvedModule;
+      if (!resolved || resolved.isExternalLibraryImport || resolved.resolvedFileName.includes('node_modules')) continue;
+      const target = browserFile(path.resolve(resolved.resolvedFileName));
+      queue.push([target, [...chain, path.relative(root, target)]]);
+    }
+  }
+  return found;
+}
+faults.push(...startScriptFaults(START_SCRIPT));
 
 for (const fault of faults) console.error(fault);
 for (const cycle of cycles) console.error(`Import cycle: ${cycle.map((f) => path.relative(root, f)).join(' -> ')}`);

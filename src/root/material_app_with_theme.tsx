@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
 import { DecorativeIcon } from '../views/common/decorative_icon';
+import { RowColoursContext } from '../views/common/row_colours_context';
 import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
@@ -31,22 +32,25 @@ export function MaterialAppWithTheme() {
   const { AdHost } = usePlatformServices().ads;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-        <SnackBarHost>
-          {/* The landmarks: the app's screens are its main content; the ads lie beside them. */}
-          <View role="main" style={styles.fill}>
-            <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
-              <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
-                <PageStack.Screen name="Home">{() => <HomeRoute />}</PageStack.Screen>
-                {pageScreens()}
-              </PageStack.Navigator>
-            </NavigationContainer>
+      {/* Outside the toolkit's provider, so that its portals see the row colours too. */}
+      <RowColoursContext.Provider value={theme.rows}>
+        <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+          <SnackBarHost>
+            {/* The landmarks: the app's screens are its main content; the ads lie beside them. */}
+            <View role="main" style={styles.fill}>
+              <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+                <PageStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageStackScreenLayout}>
+                  <PageStack.Screen name="Home">{() => <HomeRoute />}</PageStack.Screen>
+                  {pageScreens()}
+                </PageStack.Navigator>
+              </NavigationContainer>
+            </View>
+          </SnackBarHost>
+          <View role="complementary" aria-label="Ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <AdHost />
           </View>
-        </SnackBarHost>
-        <View role="complementary" aria-label="Ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <AdHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </RowColoursContext.Provider>
     </SafeAreaProvider>
   );
 }

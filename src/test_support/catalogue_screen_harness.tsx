@@ -78,6 +78,11 @@ export type ScreenOptions = {
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
+  return render(screenTree(screen, options));
+}
+
+/** The tree `renderScreen` renders, for a test that draws it inside a frame of its own. */
+export function screenTree(screen: () => ReactElement, options: ScreenOptions = {}): ReactElement {
   const platform = options.platform;
   const services: PlatformServices = {
     ...defaultPlatformServices,
@@ -113,9 +118,7 @@ export function renderScreen(screen: () => ReactElement, options: ScreenOptions 
   ) : (
     tree
   );
-  return render(
-    options.api ? <ApiManagerContext.Provider value={options.api}>{withSearch}</ApiManagerContext.Provider> : withSearch,
-  );
+  return options.api ? <ApiManagerContext.Provider value={options.api}>{withSearch}</ApiManagerContext.Provider> : withSearch;
 }
 
 /** A scroll report of a list standing `fromEnd` pixels above its very end. */

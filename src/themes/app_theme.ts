@@ -1,5 +1,6 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { MD3Theme } from 'react-native-paper';
+import type { RowColours } from './row_colours';
 
 export const TOLVANE_BLUE = '#0175C2';
 
@@ -12,12 +13,13 @@ export type TabBarTheme = {
   backgroundColor: string;
 };
 
-/** One theme for the whole app: the control toolkit's, the navigation frame's and the tab bar's. */
+/** One theme for the whole app: the control toolkit's, the navigation frame's, the tab bar's and the album rows'. */
 export type AppTheme = {
   dark: boolean;
   paper: MD3Theme;
   navigation: NavigationTheme;
   tabBar: TabBarTheme;
+  rows: RowColours;
 };
 
 export function navigationThemeFor(paper: MD3Theme): NavigationTheme {

@@ -1,5 +1,6 @@
 import { MD3DarkTheme } from 'react-native-paper';
 import { navigationThemeFor, TOLVANE_BLUE, type AppTheme } from './app_theme';
+import { rowColoursFrom } from './row_colours';
 
 function _buildTheme(): AppTheme {
   const paper = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, secondary: TOLVANE_BLUE } };
@@ -14,6 +15,7 @@ function _buildTheme(): AppTheme {
       unselectedLabelColor: '#9E9E9E',
       backgroundColor: paper.colors.surface,
     },
+    rows: rowColoursFrom(paper.colors),
   };
 }
 

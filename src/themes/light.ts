@@ -1,5 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 import { navigationThemeFor, TOLVANE_BLUE, type AppTheme } from './app_theme';
+import { rowColoursFrom } from './row_colours';
 
 function _buildTheme(): AppTheme {
   const paper = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: TOLVANE_BLUE } };
@@ -14,6 +15,7 @@ function _buildTheme(): AppTheme {
       unselectedLabelColor: paper.colors.onSurfaceVariant,
       backgroundColor: paper.colors.surface,
     },
+    rows: rowColoursFrom(paper.colors),
   };
 }
 

@@ -1,10 +1,10 @@
 import { Notifier } from '../notifier';
+import { PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from './app_settings_keys';
 import { device as defaultDevice, type Device } from '../../platform/device';
 import { messaging as defaultMessaging, type Messaging } from '../../platform/messaging';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 
-export const PREFS_DARK_MODE = 'PREFS_DARK_MODE';
-export const PREFS_RECENT_UPDATES = 'PREFS_RECENT_UPDATES';
+export { PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from './app_settings_keys';
 export const RECENT_UPDATES_TOPIC = 'RECENT_UPDATES';
 
 export type AppSettingsDeps = {

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { RowColours } from '../../themes/row_colours';
 import { AlbumArtwork } from './album_artwork';
+import { useRowColours } from './row_colours_context';
 
 export type AlbumListItemProps = {
   title?: string | undefined;
@@ -28,7 +29,7 @@ export const AlbumListItem = memo(function AlbumListItem(props: AlbumListItemPro
 
 /** The row's artwork and lines without a frame of their own, for a pressable that is itself the row. */
 export function AlbumListItemContent({ title, subtitle, note, imageUrl }: AlbumListItemProps) {
-  const lines = lineStylesFor(useTheme());
+  const lines = lineStylesFor(useRowColours());
   return (
     <>
       <AlbumArtwork imageUrl={imageUrl} height={ALBUM_ROW_ARTWORK_SIZE} width={ALBUM_ROW_ARTWORK_SIZE} />
@@ -53,27 +54,40 @@ export const rowStyles = StyleSheet.create({
   lines: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, gap: 2 },
 });
 
+// The app's type scale for the three lines: the medium title, the medium and the small body text.
+const REGULAR_FAMILY = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
+const MEDIUM_FAMILY = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
+
+export const ROW_LINE_FONTS = {
+  title: { fontFamily: MEDIUM_FAMILY, letterSpacing: 0.15, fontWeight: '700', lineHeight: 24, fontSize: 16 },
+  subtitle: { fontFamily: REGULAR_FAMILY, letterSpacing: 0.25, fontWeight: '400', lineHeight: 20, fontSize: 14 },
+  note: { fontFamily: REGULAR_FAMILY, letterSpacing: 0.4, fontWeight: '400', lineHeight: 16, fontSize: 12 },
+} as const satisfies Record<string, TextStyle>;
+
 type LineStyles = { title: TextStyle; subtitle: TextStyle; note: TextStyle };
 
-// Built once per theme and shared by every row, so a row reads no fonts or colours of its own.
-const lineStylesByTheme = new WeakMap<MD3Theme, LineStyles>();
+// Built once per set of colours and shared by every row, so a row reads no fonts or colours of its own.
+const lineStylesByColours = new WeakMap<RowColours, LineStyles>();
 
-function lineStylesFor(theme: MD3Theme): LineStyles {
-  let built = lineStylesByTheme.get(theme);
+function lineStylesFor(colours: RowColours): LineStyles {
+  let built = lineStylesByColours.get(colours);
   if (!built) {
-    const { titleMedium, bodyMedium, bodySmall } = theme.fonts;
-    // The type scale's fonts with the text colours of the theme; the minimum height keeps an empty line's place.
+    const { title, subtitle, note } = ROW_LINE_FONTS;
+    // The minimum height keeps an empty line's place.
     built = StyleSheet.create({
-      title: {
-        ...titleMedium,
-        fontWeight: '700',
-        color: theme.colors.onSurface,
-        minHeight: titleMedium.lineHeight,
-      },
-      subtitle: { ...bodyMedium, color: theme.colors.onSurface, minHeight: bodyMedium.lineHeight },
-      note: { ...bodySmall, color: theme.colors.onSurfaceVariant, minHeight: bodySmall.lineHeight },
+      title: { ...title, color: colours.text, minHeight: title.lineHeight },
+      subtitle: { ...subtitle, color: colours.text, minHeight: subtitle.lineHeight },
+      note: { ...note, color: colours.note, minHeight: note.lineHeight },
     });
-    lineStylesByTheme.set(theme, built);
+    lineStylesByColours.set(colours, built);
   }
   return built;
 }

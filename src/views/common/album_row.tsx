@@ -7,8 +7,9 @@ import {
   type PressableAndroidRippleConfig,
   type ViewStyle,
 } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import type { RowColours } from '../../themes/row_colours';
 import { AlbumListItemContent, rowStyles } from './album_list_item';
+import { useRowColours } from './row_colours_context';
 import type { DeleteAccess } from './swipe_to_delete_row';
 
 export type AlbumRowProps<T> = {
@@ -26,7 +27,7 @@ export type AlbumRowProps<T> = {
 
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const onPress = useCallback(() => onTap(item), [onTap, item]);
-  const touch = touchStylesFor(useTheme());
+  const touch = touchStylesFor(useRowColours());
   // React Native's types know no key events; the browser's pressable passes them on.
   const keyProps = deleteAccess ? ({ onKeyDown: deleteAccess.onKeyDown } as object) : null;
   return (
@@ -50,32 +51,21 @@ export const AlbumRow = memo(AlbumRowView) as <T>(props: AlbumRowProps<T>) => Re
 
 type TouchStyles = { ripple: PressableAndroidRippleConfig; pressedRow: ViewStyle };
 
-// Built once per theme and shared by every row.
-const touchStylesByTheme = new WeakMap<MD3Theme, TouchStyles>();
+// Built once per set of colours and shared by every row.
+const touchStylesByColours = new WeakMap<RowColours, TouchStyles>();
 
-function touchStylesFor(theme: MD3Theme): TouchStyles {
-  let built = touchStylesByTheme.get(theme);
+function touchStylesFor(colours: RowColours): TouchStyles {
+  let built = touchStylesByColours.get(colours);
   if (!built) {
-    // The theme's ripple: its text colour at 12 %; where the platform draws none, the same at 6 % while pressed.
-    const rippleColor = withAlpha(theme.colors.onSurface, 0.12);
-    const pressedColor = Platform.OS === 'android' ? undefined : withAlpha(theme.colors.onSurface, 0.06);
+    // The ripple where the platform draws one; elsewhere a faint tint while pressed.
+    const pressedColor = Platform.OS === 'android' ? undefined : colours.pressed;
     built = {
-      ripple: { color: rippleColor },
+      ripple: { color: colours.ripple },
       pressedRow: StyleSheet.flatten([rowStyles.row, pressedColor ? { backgroundColor: pressedColor } : null]),
     };
-    touchStylesByTheme.set(theme, built);
+    touchStylesByColours.set(colours, built);
   }
   return built;
-}
-
-/** `colour` ("#rrggbb" or "rgb(...)"/"rgba(...)") at the given opacity; a faint grey for anything else. */
-export function withAlpha(colour: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?$/i.exec(colour);
-  const rgb = hex
-    ? hex.slice(1, 4).map((part) => parseInt(part, 16))
-    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour)?.slice(1, 4).map(Number);
-  const [red, green, blue] = rgb ?? [128, 128, 128];
-  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
 
 /** What an album or a station shows in its row: three lines and its medium image. */

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { LOADING_TEXT } from './loading_label';
 
-export const LOADING_TEXT = 'Loading...';
+export { LOADING_TEXT } from './loading_label';
 
 /** "Loading..." centred across its parent; `style` places it (top of a tab, or a list row). */
 export function LoadingText({ style }: { style?: StyleProp<ViewStyle> }) {

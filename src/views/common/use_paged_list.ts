@@ -21,6 +21,11 @@ export type PagedListOptions<T> = {
    * whenever its content is no taller than its frame (for lists shown below a header of their own).
    */
   shortListCountsAsEnd?: boolean;
+  /**
+   * Page 1, asked for before the list was shown: the list's first load waits for this answer instead of
+   * asking again. Read at the first load only; a refresh asks for page 1 afresh.
+   */
+  startedFirstPage?: Promise<readonly T[]> | undefined;
 };
 
 export type PagedList<T> = {
@@ -66,14 +71,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A refresh starts a new generation; answers to requests of an older one belong to a list that is gone.
   const generation = useRef(0);
   const request = useRequestSlot();
+  // The first load takes the page already on its way, if there is one; no later load does.
+  const firstLoad = useRef(true);
 
   const load = useCallback(async (): Promise<void> => {
     const started = generation.current;
     const controller = new AbortController();
     request.current = controller;
     inFlight.current = true;
+    const alreadyAsked = firstLoad.current ? latest.current.startedFirstPage : undefined;
+    firstLoad.current = false;
     try {
-      const page = await latest.current.fetchPage(nextPage.current, controller.signal);
+      const page = await (alreadyAsked ?? latest.current.fetchPage(nextPage.current, controller.signal));
       if (started !== generation.current || !mounted.current) return;
       itemsRef.current = [...itemsRef.current, ...page];
       setItems(itemsRef.current);

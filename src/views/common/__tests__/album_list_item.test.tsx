@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { appDarkTheme } from '../../../themes/dark';
 import { AlbumArtwork } from '../album_artwork';
 import { AlbumListItem } from '../album_list_item';
+import { ListDivider } from '../list_divider';
+import { RowColoursContext } from '../row_colours_context';
 
 // The artwork is hidden from assistive technology (the row's texts speak for it), so queries must look there.
 const hidden = { includeHiddenElements: true };
@@ -65,5 +69,42 @@ describe('AlbumListItem', () => {
     expect(flat(lines[1]?.props.style).minHeight).toBeGreaterThan(0);
     expect(screen.queryByTestId('album-artwork-image', hidden)).toBeNull();
     expect(screen.getByTestId('album-artwork-placeholder', hidden)).toBeTruthy();
+  });
+});
+
+describe('AlbumListItem look', () => {
+  // The rows are drawn without the control toolkit, so they must match its theme on their own.
+  function expectLinesOf(paper: MD3Theme) {
+    const { titleMedium, bodyMedium, bodySmall } = paper.fonts;
+    expect(flat(screen.getByText('T').props.style)).toEqual(
+      expect.objectContaining({ ...titleMedium, fontWeight: '700', color: paper.colors.onSurface }),
+    );
+    expect(flat(screen.getByText('S').props.style)).toEqual(
+      expect.objectContaining({ ...bodyMedium, color: paper.colors.onSurface }),
+    );
+    expect(flat(screen.getByText('N').props.style)).toEqual(
+      expect.objectContaining({ ...bodySmall, color: paper.colors.onSurfaceVariant }),
+    );
+  }
+
+  const rowAndDivider = (
+    <View>
+      <AlbumListItem title="T" subtitle="S" note="N" />
+      <ListDivider />
+    </View>
+  );
+  const divider = () =>
+    flat(screen.root.findAll((node) => typeof node.type === 'string' && flat(node.props.style).height === 1)[0]?.props.style);
+
+  it('draws the light theme type scale and colours without any provider', () => {
+    render(rowAndDivider);
+    expectLinesOf(MD3LightTheme);
+    expect(divider().backgroundColor).toBe(MD3LightTheme.colors.outlineVariant);
+  });
+
+  it('draws the colours of the theme the app frame provides', () => {
+    render(<RowColoursContext.Provider value={appDarkTheme().rows}>{rowAndDivider}</RowColoursContext.Provider>);
+    expectLinesOf(MD3DarkTheme);
+    expect(divider().backgroundColor).toBe(MD3DarkTheme.colors.outlineVariant);
   });
 });

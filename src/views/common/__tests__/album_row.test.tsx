@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { AlbumArtwork, assetAddress } from '../album_artwork.web';
-import { AlbumRow, withAlpha } from '../album_row';
+import { AlbumRow } from '../album_row';
 import { RefreshableList } from '../refreshable_list';
+import { RowColoursContext } from '../row_colours_context';
+import { appDarkTheme } from '../../../themes/dark';
+
+function flat(style: unknown): Record<string, unknown> {
+  return (StyleSheet.flatten(style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<string, unknown>;
+}
 
 type Row = { id: number; title: string };
 
@@ -37,6 +43,12 @@ function AppendButton({ onPress }: { onPress: () => void }) {
   return <AlbumRow item={null} onTap={onPress} title="Append" />;
 }
 
+// A touch that starts and stays down, as the press responder sees it.
+function pressIn(element: ReturnType<typeof screen.getByRole>) {
+  const touch = { persist() {}, currentTarget: { measure() {} }, nativeEvent: { touches: [], changedTouches: [], timestamp: 0 } };
+  act(() => fireEvent(element, 'responderGrant', touch));
+}
+
 describe('AlbumRow in a growing list', () => {
   it('is a button named by its texts that hands its item to the tap', () => {
     const onTap = jest.fn();
@@ -45,6 +57,18 @@ describe('AlbumRow in a growing list', () => {
     expect(row).toHaveTextContent('Track 3An albumA note');
     fireEvent.press(row);
     expect(onTap).toHaveBeenCalledWith({ id: 3, title: 'Track 3' });
+  });
+
+  it.each([
+    ['no provider: the light theme', undefined, 'rgba(28, 27, 31, 0.06)'],
+    ['the dark theme', appDarkTheme().rows, 'rgba(230, 225, 229, 0.06)'],
+  ])('tints the row faintly while it is pressed (%s)', (_, colours, tint) => {
+    const row = <AlbumRow item={1} onTap={jest.fn()} title="Pressed" />;
+    render(colours ? <RowColoursContext.Provider value={colours}>{row}</RowColoursContext.Provider> : row);
+    const button = screen.getByRole('button', { name: /Pressed/ });
+    expect(flat(button.props.style).backgroundColor).toBeUndefined();
+    pressIn(button);
+    expect(flat(screen.getByRole('button', { name: /Pressed/ }).props.style).backgroundColor).toBe(tint);
   });
 
   it('appending a page draws the new rows and leaves the rows already shown untouched', () => {
@@ -56,18 +80,6 @@ describe('AlbumRow in a growing list', () => {
     const after = [0, 4].map((n) => screen.getByText(`Track ${n}`).props as object);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).toBe(before[1]);
-  });
-});
-
-describe('row touch colours', () => {
-  it.each([
-    ['rgba(28, 27, 31, 1)', 0.12, 'rgba(28, 27, 31, 0.12)'],
-    ['rgb(230,225,229)', 0.06, 'rgba(230, 225, 229, 0.06)'],
-    ['#1A2b3C', 0.12, 'rgba(26, 43, 60, 0.12)'],
-    ['#1a2b3cff', 0.5, 'rgba(26, 43, 60, 0.5)'],
-    ['tomato', 0.12, 'rgba(128, 128, 128, 0.12)'],
-  ])('%s at %d → %s', (colour, alpha, expected) => {
-    expect(withAlpha(colour, alpha)).toBe(expected);
   });
 });
 

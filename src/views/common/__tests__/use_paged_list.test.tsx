@@ -241,3 +241,61 @@ describe('usePagedList', () => {
     expect(shown.failed).toBe(c.failed ?? false);
   });
 });
+
+describe('usePagedList with page 1 already asked for', () => {
+  const early = (): Promise<readonly string[]> => Promise.resolve(['early.1', 'early.2']);
+  const flush = () => act(async () => undefined);
+
+  it.each<{ name: string; startedFirstPage: () => Promise<readonly string[]>; run(list: Harness): Promise<void>; asked: number[]; items: string[]; told: string[] }>([
+    {
+      name: 'the first load takes that answer instead of asking again; the end of the list asks for page 2',
+      startedFirstPage: early,
+      run: async (list) => {
+        await flush();
+        await list.end();
+        await list.answer(1);
+      },
+      asked: [2],
+      items: ['early.1', 'early.2', '2.1'],
+      told: ['page of 2', 'page of 1'],
+    },
+    {
+      name: 'its failure is the first load\'s failure: the end of the list asks for page 1 itself',
+      startedFirstPage: () => Promise.reject(new Error('down')),
+      run: async (list) => {
+        await flush();
+        await list.end();
+        await list.answer(1);
+      },
+      asked: [1],
+      items: ['1.1'],
+      told: ['failure', 'page of 1'],
+    },
+    {
+      name: 'a refresh asks for page 1 afresh',
+      startedFirstPage: early,
+      run: async (list) => {
+        await flush();
+        await list.refresh();
+        await list.answer(1);
+      },
+      asked: [1],
+      items: ['1.1'],
+      told: ['page of 2', 'page of 1'],
+    },
+  ])('$name', async (c) => {
+    const list = pagedList({ startedFirstPage: c.startedFirstPage() });
+    await c.run(list);
+    expect(list.asked).toEqual(c.asked);
+    expect(list.told).toEqual(c.told);
+    expect(list.list().items).toEqual(c.items);
+  });
+
+  it('an answer that comes after the screen closed is dropped', async () => {
+    let answer: (items: string[]) => void = () => undefined;
+    const list = pagedList({ startedFirstPage: new Promise((resolve) => (answer = resolve)) });
+    list.unmount();
+    await act(async () => answer(['late']));
+    expect(list.told).toEqual([]);
+  });
+});

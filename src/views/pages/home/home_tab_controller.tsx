@@ -33,8 +33,8 @@ const COLLAPSED_BAR_SPACE = 80;
 const FAB_MARGIN = 16;
 
 /**
- * The tabbed catalogue: the app bar with the search action, the five tabs (all kept alive, so each keeps
- * its list and scroll position across switches) and, while something plays, the "Now playing" button.
+ * The tabbed catalogue: the app bar with the search action, the five tabs (each built when first shown and
+ * then kept alive, so it keeps its list and scroll position across switches) and, while something plays, the "Now playing" button.
  */
 export function HomeTabController() {
   // Follows the player only as far as the "Now playing" button is shown or not.
@@ -95,7 +95,8 @@ export function HomeTabController() {
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width }}
-        lazy={false}
+        // A tab is built when first shown, then kept, with its list and scroll position, across switches.
+        lazy
       />
       {isShown ? (
         <FAB

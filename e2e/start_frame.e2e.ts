@@ -1,0 +1,78 @@
+// The browser's start-up frame: the home screen's first picture, drawn before the app's script is in, and the
+// hand-over to the app.
+import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
+import {
+  appShown,
+  baseUrl,
+  collapsedBar,
+  escapeRegExp,
+  expect,
+  expectPlaying,
+  featuredAlbums,
+  recentRow,
+  recentTracks,
+  selectTab,
+  test,
+  trackMediaPath,
+} from './helpers';
+
+/** Holds back the app's own script until `release` is called, so the start-up frame stays on its own. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/tolvane_app-[^/]*\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function countRequests(page: Page, pattern: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (pattern.test(new URL(request.url()).pathname + new URL(request.url()).search)) count += 1;
+  });
+  return () => count;
+}
+
+test('the frame shows the first Recent rows before the app; a row tapped then plays once the app is there', async ({ page }) => {
+  const track = recentTracks()[1];
+  if (!track) throw new Error('the demo catalogue is too small');
+  const pageOneRequests = countRequests(page, /^\/api\/public\/v2\/recent-tracks\?page=1$/);
+  const release = await holdTheApp(page);
+  await page.goto(`${baseUrl()}/`);
+
+  const frame = page.getByTestId('start-frame');
+  await expect(frame.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+  await expect(frame.getByRole('tab', { name: 'Recent' })).toHaveAttribute('aria-selected', 'true');
+  await expect(recentRow(page, track)).toBeVisible();
+  await expectAccessible(page, 'the start-up frame');
+
+  await recentRow(page, track).click();
+  release();
+  await appShown(page);
+  await expect(frame).toHaveCount(0);
+  await expect(collapsedBar(page)).toContainText(track.title);
+  await expectPlaying(page, trackMediaPath(track));
+  // The app took over the page the frame had asked for.
+  expect(pageOneRequests()).toBe(1);
+});
+
+test('the other tabs are built when first shown, and keep their list when shown again', async ({ page }) => {
+  const album = featuredAlbums()[0];
+  if (!album) throw new Error('the demo catalogue is too small');
+  const featuredRequests = countRequests(page, /^\/api\/public\/v2\/featured_albums/);
+  await page.goto(`${baseUrl()}/`);
+  await appShown(page);
+  await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+  expect(featuredRequests()).toBe(0);
+
+  await selectTab(page, 'Featured');
+  await expect(page.getByRole('button', { name: escapeRegExp(album.title) }).first()).toBeVisible();
+  expect(featuredRequests()).toBe(1);
+  await selectTab(page, 'Recent');
+  await selectTab(page, 'Featured');
+  await expect(page.getByRole('button', { name: escapeRegExp(album.title) }).first()).toBeVisible();
+  expect(featuredRequests()).toBe(1);
+});

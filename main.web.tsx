@@ -1,0 +1,45 @@
+// The browser's start: a small first script that draws the home screen's first picture with plain views, and
+// only then loads the whole app (a script of its own) and hands over to it. Devices start from main.tsx.
+import { AppRegistry } from 'react-native';
+import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
+import { prefs } from './src/platform/prefs';
+import { ApiManager } from './src/services/api_manager';
+import { BrowserStart, type BrowserStartProps } from './src/views/start/browser_start';
+import { earlyAnswer } from './src/views/start/early_answer';
+
+/** How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come soon. */
+const FIRST_PAGE_WAIT_MS = 100;
+
+// Asked for before anything else is done: the Recent list's first page.
+const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
+
+// Registering makes the view library and the renderer ready while the page is on its way.
+AppRegistry.registerComponent('main', () => BrowserStart);
+
+// Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
+// further scripts on `import()`. Required rather than imported so that the type check stays out of Expo's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
+require('expo/src/Expo.fx');
+
+// A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
+function markAppShown(): void {
+  document.documentElement.setAttribute('data-app-shown', '');
+}
+
+function loadApp() {
+  return import('./src/root/tolvane_app').then((root) => root.main());
+}
+
+const pageOrWait = Promise.race([
+  firstPage.promise.then(
+    () => undefined,
+    () => undefined,
+  ),
+  new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+]);
+const isDarkTheme = prefs.getBool(PREFS_DARK_MODE).catch(() => null);
+
+void Promise.all([isDarkTheme, pageOrWait]).then(([isDark]) => {
+  const initialProps: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown };
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), initialProps });
+});

@@ -1,0 +1,54 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { startHost } from '../../host/start';
+import { AppSettingsBloc, PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from '../blocs/app_settings/app_settings_bloc';
+import { AppSettingsContext } from '../blocs/app_settings/app_settings_context';
+import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
+import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
+import { MaterialAppWithTheme } from './material_app_with_theme';
+
+export type TolvaneAppProps = { isDarkTheme: boolean; isRecentUpdates: boolean | undefined };
+
+/** The root: makes the two notifiers once, provides them to every screen, and shows the app frame. */
+export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
+  const [appSettingsBloc] = useState(() => new AppSettingsBloc({ isDarkTheme, isRecentUpdates }));
+  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc());
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <AppSettingsContext.Provider value={appSettingsBloc}>
+        <MusicPlayerContext.Provider value={musicPlayerBloc}>
+          <MaterialAppWithTheme />
+        </MusicPlayerContext.Provider>
+      </AppSettingsContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Reads the two stored settings and gives the root to start the screen tree with. */
+export async function main(store: Prefs = defaultPrefs): Promise<ReactElement> {
+  // In the browser the host media service runs in the page; it must listen before the app asks it anything.
+  startHost();
+  const isDarkTheme = (await readSetting(store, PREFS_DARK_MODE)) ?? false;
+  const isRecentUpdates = (await readSetting(store, PREFS_RECENT_UPDATES)) ?? undefined;
+  return <TolvaneApp isDarkTheme={isDarkTheme} isRecentUpdates={isRecentUpdates} />;
+}
+
+// A store that cannot be read counts as empty: the app starts with its defaults rather than not at all.
+async function readSetting(store: Prefs, key: string): Promise<boolean | null> {
+  try {
+    return await store.getBool(key);
+  } catch (error) {
+    console.log(`Failed to read ${key} ${String(error)}`);
+    return null;
+  }
+}
+
+/** The registered root of the devices: empty until the settings are read, then the app. */
+export function Startup() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    void main().then(setApp);
+  }, []);
+  return app;
+}
