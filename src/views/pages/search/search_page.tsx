@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
 import { useAlbumLikeRows } from '../../common/album_row';
+import { MaterialIcons } from '../../common/icons/icon_sets';
 import { ListDivider } from '../../common/list_divider';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { rowKey } from '../../common/row_key';
