@@ -48,10 +48,11 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
  */
 export function lazyPage<P extends object>(code: PageCode<P>): (props: P) => ReactElement {
   function LazyPage(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const Page = code.page();
+    // Kept while shown: the page's component must not change under it once its code has arrived.
+    const [{ attempt, Page }, setLoad] = useState(() => ({ attempt: 0, Page: code.page() }));
+    const retry = () => setLoad((last) => ({ attempt: last.attempt + 1, Page: code.page() }));
     return (
-      <PageLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <PageLoadBoundary key={attempt} onRetry={retry}>
         <Suspense
           fallback={
             <PageFrame>

@@ -18,6 +18,7 @@ export class PageLoadError extends Error {
  */
 export class PageCode<P extends object> {
   private loading: Promise<ComponentType<P>> | null = null;
+  private loaded: ComponentType<P> | null = null;
   private component: LazyExoticComponent<ComponentType<P>> | null = null;
 
   constructor(
@@ -27,13 +28,19 @@ export class PageCode<P extends object> {
   ) {}
 
   load(): Promise<ComponentType<P>> {
-    this.loading ??= this.importPage().catch((cause: unknown) => {
-      this.loading = null;
-      this.component = null;
-      const error = new PageLoadError(this.pageName, cause);
-      this.log(error.message);
-      throw error;
-    });
+    this.loading ??= this.importPage().then(
+      (component) => {
+        this.loaded = component;
+        return component;
+      },
+      (cause: unknown) => {
+        this.loading = null;
+        this.component = null;
+        const error = new PageLoadError(this.pageName, cause);
+        this.log(error.message);
+        throw error;
+      },
+    );
     return this.loading;
   }
 
@@ -42,8 +49,12 @@ export class PageCode<P extends object> {
     this.load().catch(() => undefined);
   }
 
-  /** The page as a component that suspends until its code is there (one per load attempt). */
-  page(): LazyExoticComponent<ComponentType<P>> {
+  /**
+   * The page as a component: the page itself once its code is there, else one that suspends until it is (the
+   * same one until a load fails). A caller keeps what it got for as long as it shows the page.
+   */
+  page(): ComponentType<P> {
+    if (this.loaded) return this.loaded;
     this.component ??= lazy(() => this.load().then((component) => ({ default: component })));
     return this.component;
   }
