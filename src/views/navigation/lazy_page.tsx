@@ -1,4 +1,4 @@
-import { Component, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { LoadingText } from '../common/loading_text';
@@ -51,6 +51,20 @@ export function lazyPage<P extends object>(code: PageCode<P>): (props: P) => Rea
     // Kept while shown: the page's component must not change under it once its code has arrived.
     const [{ attempt, Page }, setLoad] = useState(() => ({ attempt: 0, Page: code.page() }));
     const retry = () => setLoad((last) => ({ attempt: last.attempt + 1, Page: code.page() }));
+    // When the code arrives the page is drawn by an update of its own. Left to the suspended component, React
+    // would hold the page back until 300 ms after "Loading..." appeared, however soon the code was there.
+    useEffect(() => {
+      let isShown = true;
+      code.load().then(
+        (loaded) => {
+          if (isShown) setLoad((last) => (last.attempt === attempt && last.Page !== loaded ? { attempt, Page: loaded } : last));
+        },
+        () => undefined,
+      );
+      return () => {
+        isShown = false;
+      };
+    }, [attempt]);
     return (
       <PageLoadBoundary key={attempt} onRetry={retry}>
         <Suspense

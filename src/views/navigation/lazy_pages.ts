@@ -31,21 +31,17 @@ export const FavoritesPage = lazyPage(favoritesPage);
 export const AboutPage = lazyPage(aboutPage);
 export const AppDownloaderApp = lazyPage(appDownloader);
 
-const codeOfPage: Record<keyof PageRoutes, { preload(): void }> = {
-  AlbumPage: albumPage,
-  AlbumsPage: albumsPage,
-  PlayerPage: playerPage,
-  SearchPage: searchPage,
-  DownloadsPage: downloadsPage,
-  FavoritesPage: favoritesPage,
-  AboutPage: aboutPage,
+/**
+ * Start fetching a page's code when the user is about to open it (a press begins, the drawer opens), so that
+ * the page often opens with its code already there. Each is one stable function.
+ */
+export const preloadPage: Readonly<Record<keyof PageRoutes | 'AppDownloader', () => void>> = {
+  AlbumPage: () => albumPage.preload(),
+  AlbumsPage: () => albumsPage.preload(),
+  PlayerPage: () => playerPage.preload(),
+  SearchPage: () => searchPage.preload(),
+  DownloadsPage: () => downloadsPage.preload(),
+  FavoritesPage: () => favoritesPage.preload(),
+  AboutPage: () => aboutPage.preload(),
+  AppDownloader: () => appDownloader.preload(),
 };
-
-/** Starts fetching a page's code when the user is about to open it (a press begins, the drawer opens). */
-export function preloadPage(route: keyof PageRoutes): void {
-  codeOfPage[route].preload();
-}
-
-export function preloadAppDownloader(): void {
-  appDownloader.preload();
-}
