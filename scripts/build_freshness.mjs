@@ -12,7 +12,10 @@ const { publicSettingsHash } = publicSettingsModule;
 export const buildSources = [
   'main.tsx',
   'src',
+  'app_downloader',
   'host',
+  // The bundler's redirects of some library imports, and the modules they lead to.
+  'metro',
   'assets',
   'app.json',
   'babel.config.js',
