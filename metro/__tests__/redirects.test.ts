@@ -40,3 +40,26 @@ it('gives the gesture library every member of the animation library it reads', (
   expect(read).toContain('useSharedValue');
   expect(exportsOfTheNarrowModule()).toEqual(expect.arrayContaining(read));
 });
+
+describe('the redirects of library imports', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration is CommonJS
+  const { redirectFor } = require('../redirects.cjs') as {
+    redirectFor(origin: string, moduleName: string, platform: string): string | null;
+  };
+  const inLibrary = (file: string) => path.join(root, 'node_modules', file);
+
+  it.each([
+    ['the toolkit asks for the full community set', 'react-native-paper/lib/module/components/MaterialCommunityIcon.js', '@expo/vector-icons/MaterialCommunityIcons', 'ios', 'metro/paper_default_icons.ts'],
+    ['the toolkit asks for it by its other name', 'react-native-paper/lib/module/components/MaterialCommunityIcon.js', 'react-native-vector-icons/MaterialCommunityIcons', 'web', 'metro/paper_default_icons.ts'],
+    ["the gesture library's wrapper requires the animation library", 'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js', 'react-native-reanimated', 'web', 'metro/gesture_reanimated.ts'],
+    ['a device bundle: the same require', 'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js', 'react-native-reanimated', 'android', null],
+    ["the gesture library's swipeable rows import what they use", 'react-native-gesture-handler/lib/module/components/ReanimatedSwipeable/ReanimatedSwipeable.js', 'react-native-reanimated', 'web', null],
+    ['another library asks for the animation library', '@gorhom/bottom-sheet/lib/module/constants.js', 'react-native-reanimated', 'web', null],
+  ])('%s', (_, origin, moduleName, platform, target) => {
+    expect(redirectFor(inLibrary(origin), moduleName, platform)).toBe(target);
+  });
+
+  it('leaves the app\'s own imports alone', () => {
+    expect(redirectFor(path.join(root, 'src/views/pages/home/home_page.tsx'), 'react-native-reanimated', 'web')).toBeNull();
+  });
+});
