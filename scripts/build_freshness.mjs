@@ -14,7 +14,10 @@ export const buildSources = [
   'main.web.tsx',
   'app_downloader',
   'src',
+  'app_downloader',
   'host',
+  // The bundler's redirects of some library imports, and the modules they lead to.
+  'metro',
   'assets',
   'app.json',
   'babel.config.js',

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import { CommunityIcons, type CommunityIconName } from './icons/icon_sets';
 
 export type DecorativeIconProps = {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: CommunityIconName;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -17,7 +16,7 @@ export type DecorativeIconProps = {
  */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: DecorativeIconProps) {
   return (
-    <MaterialCommunityIcons
+    <CommunityIcons
       allowFontScaling={allowFontScaling}
       name={name}
       color={color}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -22,6 +21,7 @@ import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
 import { adUnitIdFor } from '../../ads/home_banner_ad';
 import { AlbumArtwork } from '../../common/album_artwork';
+import { MaterialIcons } from '../../common/icons/icon_sets';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';

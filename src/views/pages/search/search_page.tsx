@@ -1,14 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
 import { useAlbumLikeRows } from '../../common/album_row';
+import { MaterialIcons } from '../../common/icons/icon_sets';
 import { ListDivider } from '../../common/list_divider';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { useSearchService } from '../../catalogue_services';
+import { preloadPage } from '../../navigation/lazy_pages';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../platform_services';
 
@@ -77,7 +78,7 @@ export function SearchPage() {
   };
 
   const onAlbumTap = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderAlbum = useAlbumLikeRows(onAlbumTap);
+  const renderAlbum = useAlbumLikeRows(onAlbumTap, preloadPage.AlbumPage);
 
   // Submitting from the keyboard keeps the albums found for the query: the body is the same in both cases.
   let body;

@@ -1,4 +1,5 @@
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { preloadPage } from '../../../navigation/lazy_pages';
 
 export type AppUpdateDialogProps = {
   isOpen: boolean;
@@ -20,7 +21,10 @@ export function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialo
           <Text>Newer version available. Please update the app!</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onUpdateNow}>Update now</Button>
+          {/* On Android "Update now" opens the installer downloader. */}
+          <Button onPressIn={preloadPage.AppDownloader} onPress={onUpdateNow}>
+            Update now
+          </Button>
           <Button onPress={onClose}>Close</Button>
         </Dialog.Actions>
       </Dialog>
