@@ -1,8 +1,6 @@
 module.exports = function (api) {
-  // Jest sets NODE_ENV to "test"; the bundlers never run under it.
-  const isJest = api.env('test');
+  api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isJest ? ['./test_support/babel_dynamic_import'] : [],
   };
 };

@@ -1,10 +1,9 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useBackLayer } from '../views/common/back_layers';
 import { HiddenFromFocus } from '../views/common/hidden_from_focus';
-import { preloadPage } from '../views/navigation/lazy_pages';
 import { AppDrawer } from './app_drawer';
 import { SharedTextDialog } from './shared_text_dialog';
 
@@ -16,13 +15,6 @@ function DrawerContent(props: DrawerContentComponentProps) {
   // Under a page opened from it the drawer stays open, but Back and Escape close that page first.
   const isOnTop = useIsFocused();
   useBackLayer(isOpen && isOnTop, () => props.navigation.closeDrawer());
-  // The drawer's pages are what an open drawer leads to.
-  useEffect(() => {
-    if (!isOpen) return;
-    preloadPage.DownloadsPage();
-    preloadPage.FavoritesPage();
-    preloadPage.AboutPage();
-  }, [isOpen]);
   // The closed drawer stays laid out beside the screen: out of sight, it is out of reach too.
   return (
     <HiddenFromFocus isHidden={!isOpen} style={styles.fill}>

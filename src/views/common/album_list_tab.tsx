@@ -1,7 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Album } from '../../models/album';
-import { preloadPage } from '../navigation/lazy_pages';
 import { usePageNavigation } from '../navigation/use_page_navigation';
 import { useAlbumLikeRows } from './album_row';
 import { LoadingText } from './loading_text';
@@ -22,7 +21,7 @@ export function AlbumListTab({ load, onFailure }: AlbumListTabProps): ReactEleme
   const navigation = usePageNavigation();
 
   const openAlbum = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderItem = useAlbumLikeRows(openAlbum, preloadPage.AlbumPage);
+  const renderItem = useAlbumLikeRows(openAlbum);
 
   if (albums.length === 0 && !failed) return <LoadingText style={styles.top} />;
   return (

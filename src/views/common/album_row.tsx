@@ -23,11 +23,9 @@ export type AlbumRowProps<T> = {
   imageUrl?: string | undefined;
   /** The deletion a swipe-to-delete row offers to keyboards and screen readers. */
   deleteAccess?: DeleteAccess | undefined;
-  /** A press begins (before the tap): the moment to get ready for what the tap opens. */
-  onPressStart?: (() => void) | undefined;
 };
 
-function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess, onPressStart }: AlbumRowProps<T>) {
+function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const onPress = useCallback(() => onTap(item), [onTap, item]);
   const touch = touchStylesFor(useRowColours());
   // React Native's types know no key events; the browser's pressable passes them on.
@@ -35,7 +33,6 @@ function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteA
   return (
     <Pressable
       onPress={onPress}
-      onPressIn={onPressStart}
       accessibilityRole="button"
       accessibilityActions={deleteAccess?.accessibilityActions}
       onAccessibilityAction={deleteAccess?.onAccessibilityAction}
@@ -79,14 +76,8 @@ export type AlbumLike = {
   image: { medium?: string | undefined };
 };
 
-/**
- * The list's row renderer for albums and stations: their own three lines and medium artwork, tappable;
- * `onPressStart` runs when a press on a row begins.
- */
-export function useAlbumLikeRows<T extends AlbumLike>(
-  onTap: (item: T) => void,
-  onPressStart?: () => void,
-): ListRenderItem<T> {
+/** The list's row renderer for albums and stations: their own three lines and medium artwork, tappable. */
+export function useAlbumLikeRows<T extends AlbumLike>(onTap: (item: T) => void): ListRenderItem<T> {
   return useCallback<ListRenderItem<T>>(
     ({ item }) => (
       <AlbumRow
@@ -96,9 +87,8 @@ export function useAlbumLikeRows<T extends AlbumLike>(
         subtitle={item.subtitle}
         note={item.note}
         imageUrl={item.image.medium}
-        onPressStart={onPressStart}
       />
     ),
-    [onTap, onPressStart],
+    [onTap],
   );
 }

@@ -1,16 +1,14 @@
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
+import { AboutPage } from '../pages/about/about_page';
+import { AlbumPage } from '../pages/albums/album_page';
+import { AlbumsPage } from '../pages/albums/albums_page';
+import { DownloadsPage } from '../pages/downloads/downlaods_page';
+import { FavoritesPage } from '../pages/favorite/favorites_page';
+import { PlayerPage } from '../pages/player/player_page';
+import { SearchPage } from '../pages/search/search_page';
 import { CoveredPageFrame, coveringPageOptions } from './covered_page';
-import {
-  AboutPage,
-  AlbumPage,
-  AlbumsPage,
-  DownloadsPage,
-  FavoritesPage,
-  PlayerPage,
-  SearchPage,
-} from './lazy_pages';
 import type { PageRoutes } from './routes';
 
 /**

@@ -12,7 +12,6 @@ import { rowKey } from '../../common/row_key';
 import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { usePagedList } from '../../common/use_paged_list';
 import { useApiManager } from '../../catalogue_services';
-import { preloadPage } from '../../navigation/lazy_pages';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 
 /** A page of fewer albums than this is the category's last. */
@@ -49,7 +48,7 @@ function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
   });
 
   const openAlbum = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderItem = useAlbumLikeRows(openAlbum, preloadPage.AlbumPage);
+  const renderItem = useAlbumLikeRows(openAlbum);
 
   return (
     <View style={styles.page}>

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Album } from '../../../models/album';
 import { AlbumImage } from '../../../models/album_image';
 import { FAVORITE_TYPE_ALBUM, type Favorite } from '../../../models/favorite';
 import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
 import { useRecordsOnFocus } from '../../common/use_records_on_focus';
-import { preloadPage } from '../../navigation/lazy_pages';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 
 export type FavoritesPageProps = {
@@ -44,9 +43,6 @@ export function FavoritesPage({ favorites, log = console.log }: FavoritesPagePro
     useCallback(() => store.getFavorites(), [store]),
     useCallback((error: unknown) => log(String(error)), [log]),
   );
-
-  // A favourite opens its album page: its code comes while the list is read.
-  useEffect(() => preloadPage.AlbumPage(), []);
 
   const onTap = useCallback(
     (favorite: Favorite) => {

@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -7,7 +7,6 @@ import { useAppSettings } from '../../../blocs/app_settings/app_settings_context
 import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import { themeFor } from '../../../themes/theme_for';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
-import { preloadPage } from '../../navigation/lazy_pages';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation } from '../../platform_services';
 import { CategoryTab } from './tabs/category_tab';
@@ -45,10 +44,6 @@ export function HomeTabController() {
   const navigation = usePageNavigation();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  // Something plays: the "Now playing" page may be opened from here on.
-  useEffect(() => {
-    if (isShown) preloadPage.PlayerPage();
-  }, [isShown]);
   const tabBar = themeFor(appSettingsBloc.isDarkTheme).tabBar;
 
   // Made once, so that a redraw on every player report leaves the tabs themselves alone.
@@ -87,12 +82,7 @@ export function HomeTabController() {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
         <Appbar.Content title={APP_BAR_TITLE} />
-        <Appbar.Action
-          icon="magnify"
-          accessibilityLabel="Search"
-          onPressIn={preloadPage.SearchPage}
-          onPress={() => navigation.push('SearchPage')}
-        />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => navigation.push('SearchPage')} />
       </Appbar.Header>
       <TabView
         navigationState={navigationState}

@@ -9,7 +9,6 @@ import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { useSearchService } from '../../catalogue_services';
-import { preloadPage } from '../../navigation/lazy_pages';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../platform_services';
 
@@ -78,7 +77,7 @@ export function SearchPage() {
   };
 
   const onAlbumTap = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
-  const renderAlbum = useAlbumLikeRows(onAlbumTap, preloadPage.AlbumPage);
+  const renderAlbum = useAlbumLikeRows(onAlbumTap);
 
   // Submitting from the keyboard keeps the albums found for the query: the body is the same in both cases.
   let body;

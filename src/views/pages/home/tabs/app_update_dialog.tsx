@@ -1,5 +1,4 @@
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { preloadPage } from '../../../navigation/lazy_pages';
 
 export type AppUpdateDialogProps = {
   isOpen: boolean;
@@ -21,10 +20,7 @@ export function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialo
           <Text>Newer version available. Please update the app!</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          {/* On Android "Update now" opens the installer downloader. */}
-          <Button onPressIn={preloadPage.AppDownloader} onPress={onUpdateNow}>
-            Update now
-          </Button>
+          <Button onPress={onUpdateNow}>Update now</Button>
           <Button onPress={onClose}>Close</Button>
         </Dialog.Actions>
       </Dialog>

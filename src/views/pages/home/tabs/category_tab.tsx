@@ -7,7 +7,6 @@ import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
 import { useLoadOnce } from '../../../common/use_load_once';
 import { useApiManager } from '../../../catalogue_services';
-import { preloadPage } from '../../../navigation/lazy_pages';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 
 /** The "Browse more" tab: the catalogue's categories, loaded once; a tap opens the category's albums. */
@@ -55,7 +54,6 @@ const CategoryRow = memo(function CategoryRow({
       title={category.name ?? ''}
       description={category.description ?? ''}
       onPress={() => onTap(category)}
-      onPressIn={preloadPage.AlbumsPage}
       accessibilityRole="button"
     />
   );

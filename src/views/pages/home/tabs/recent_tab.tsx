@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
+import { AppDownloaderApp } from '../../../../../app_downloader/app_downloader';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { Track } from '../../../../models/track';
 import { Utils } from '../../../../services/utils';
@@ -13,7 +14,6 @@ import { useMountedRef } from '../../../common/use_mounted_ref';
 import { usePagedList } from '../../../common/use_paged_list';
 import { useOnFirstShow } from '../../../common/use_screen_lifetime';
 import { useApiManager } from '../../../catalogue_services';
-import { AppDownloaderApp } from '../../../navigation/lazy_pages';
 import { PageLayer } from '../../../navigation/page_layer';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../../platform_services';
