@@ -1,6 +1,7 @@
 // Builds the web app into dist/ when dist/ is not the build of the present sources and settings (see
 // build_freshness.mjs); `npm run build:web` builds whatever the stamp says.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { freshnessKey, isBuildCurrent, removeStamp, writeStamp } from './build_freshness.mjs';
 import { precompress } from './precompress.mjs';
@@ -14,6 +15,13 @@ const buildFlags = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMI
 /** The environment of the export: a terminal gets Expo's progress display, anything else plain output. */
 export function exportEnvironment(env, isTerminal) {
   return { ...env, EXPO_NO_TELEMETRY: '1', ...(isTerminal ? {} : { CI: '1' }), ...buildFlags };
+}
+
+/** The scripts of a build that Expo made for modules shared by two split-off files: the page loads them at start. */
+export function sharedScriptsOf(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scripts)) return [];
+  return fs.readdirSync(scripts).filter((name) => name.startsWith('__common') && name.endsWith('.js'));
 }
 
 export function webBuildIsCurrent(env = process.env) {
@@ -35,6 +43,14 @@ export function ensureWebBuild({ force = false, env = process.env } = {}) {
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
+  }
+  const shared = sharedScriptsOf(distDir);
+  if (shared.length > 0) {
+    console.error(
+      `The web build has a shared script (${shared.join(', ')}) that the page would load before the start-up script: ` +
+        'a second import() splits the app. Keep the import() of main.web.tsx the only one.',
+    );
+    process.exit(1);
   }
   // The demo service serves these copies to browsers that accept them.
   precompress(distDir);

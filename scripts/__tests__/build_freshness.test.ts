@@ -94,3 +94,19 @@ describe('the web export environment', () => {
     expect(env).toMatchObject({ EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', PATH: '/usr/bin' });
   });
 });
+
+describe('the shared scripts of a web build', () => {
+  it.each([
+    [['main-1a.js', 'tolvane_app-2b.js'], []],
+    [['__common-3c.js', '__common-3c.js.gz', 'main-1a.js', 'tolvane_app-2b.js'], ['__common-3c.js']],
+  ])('of %p: %p', (files, shared) => {
+    const scripts = path.join(project, 'dist', '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(scripts, { recursive: true });
+    for (const name of files) fs.writeFileSync(path.join(scripts, name), '');
+    expect(callScript('web_build.mjs', 'sharedScriptsOf', path.join(project, 'dist'))).toEqual(shared);
+  });
+
+  it('of a folder without a build: none', () => {
+    expect(callScript('web_build.mjs', 'sharedScriptsOf', path.join(project, 'nothing'))).toEqual([]);
+  });
+});
