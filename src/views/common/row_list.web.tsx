@@ -133,10 +133,16 @@ export function RowList<T>({
       />,
     );
   }
+  // The rows still to be drawn hold their place (the last of them has no divider), so the list is as long as
+  // it will be and its end stays where it will be while they are drawn.
+  const pending = rowHeight === undefined || shown >= data.length ? null : (
+    <div style={{ height: (data.length - shown) * (rowHeight + LIST_DIVIDER_HEIGHT) - LIST_DIVIDER_HEIGHT }} />
+  );
   return (
     <ScrollView {...scroll}>
       {ListHeaderComponent}
       {groups}
+      {pending}
       {ListFooterComponent}
     </ScrollView>
   );
