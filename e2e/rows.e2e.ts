@@ -118,8 +118,12 @@ test('the Recent list asks for one page at each end, also while the new rows are
   for (let pageNumber = 2; pageNumber <= 5; pageNumber++) {
     // One jump to the very end, as far as the list goes; the rows drawn then must not ask for more.
     await scroller.toEnd();
+    await expect(recentRow(page, recentAt((pageNumber - 1) * RECENT_PAGE_SIZE)).first()).toBeAttached();
+    // From its first new row on, the list is as long as it will be once the whole page is drawn.
+    const arrived = await scroller.height();
     await expect(recentRow(page, recentAt(pageNumber * RECENT_PAGE_SIZE - 1)).first()).toBeAttached();
     await page.waitForTimeout(500);
+    expect(await scroller.height()).toBe(arrived);
     expect(asked).toEqual(Array.from({ length: pageNumber }, (_, i) => String(i + 1)));
   }
 
