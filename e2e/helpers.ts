@@ -134,17 +134,11 @@ export async function selectTab(page: Page, name: TabName): Promise<void> {
 
 /** Lets running transitions (tab pager, sliding panel, page pushes) finish. */
 export async function waitForAnimations(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const settled = () => {
-          const running = document.getAnimations().filter((animation) => animation.playState === 'running');
-          if (running.length === 0) resolve();
-          else void Promise.all(running.map((animation) => animation.finished.catch(() => undefined))).then(settled);
-        };
-        settled();
-      }),
-  );
+  // Polled rather than awaited: the browser settles an animation's `finished` only when it draws the element,
+  // and a list's rows far from the screen are not drawn (content-visibility), however long the wait.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
+    polling: 'raf',
+  });
   // Animations driven from script (not the Web Animations API) take a few frames more.
   await page.waitForTimeout(450);
 }

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type SyntheticEvent } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
 import type { AlbumArtworkProps } from './album_artwork';
+import { webArtworkClass } from './web_row_styles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
 const PLACEHOLDER: unknown = require('../../../assets/images/placeholder.png');
@@ -37,14 +37,14 @@ export type { AlbumArtworkProps } from './album_artwork';
  * The browser's catalogue image: plain image elements, whose cache is the browser's own disk cache, the
  * image faded in over the app's placeholder picture at 40 % opacity. The placeholder stays underneath, so
  * it shows while the image loads, when it fails to load, and alone when there is no address at all.
- * Plain elements because rows are built by the page: they need no measuring and no redraw once loaded.
+ * Plain elements because rows are built by the page: they need no measuring and no redraw once loaded, and
+ * the frame is styled by the rows' own style sheet.
  */
 export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width }: AlbumArtworkProps) {
-  const size: { height: DimensionValue; width: DimensionValue } = { height: height ?? '100%', width: width ?? '100%' };
   const hasImage = imageUrl !== undefined && imageUrl !== '';
   return (
-    <View testID="album-artwork" style={[styles.frame, size]} accessible={false} importantForAccessibility="no-hide-descendants">
-      <img data-testid="album-artwork-placeholder" src={PLACEHOLDER_ADDRESS} alt="" draggable={false} style={placeholderStyle} />
+    <div data-testid="album-artwork" className={webArtworkClass()} style={frameSize(height, width)}>
+      <img data-testid="album-artwork-placeholder" className="tv-placeholder" src={PLACEHOLDER_ADDRESS} alt="" draggable={false} />
       {/* Keyed by address: a new address starts transparent again and fades in once loaded. */}
       {hasImage ? (
         <img
@@ -55,30 +55,27 @@ export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width
           draggable={false}
           decoding="async"
           onLoad={showLoaded}
-          style={imageStyle}
+          className="tv-image"
         />
       ) : null}
-    </View>
+    </div>
   );
 });
 
-// Shown by the element itself: the fade is the browser's own transition and costs no redraw.
+// One size object per size, shared by every frame of that size.
+const frameSizes = new Map<string, CSSProperties>();
+
+function frameSize(height: number | undefined, width: number | undefined): CSSProperties {
+  const key = `${height ?? ''}x${width ?? ''}`;
+  let size = frameSizes.get(key);
+  if (!size) {
+    size = { height: height ?? '100%', width: width ?? '100%' };
+    frameSizes.set(key, size);
+  }
+  return size;
+}
+
+// Shown by the element itself: the fade is the style sheet's transition and costs no redraw.
 function showLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.opacity = '1';
 }
-
-const fill: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  pointerEvents: 'none',
-};
-const placeholderStyle: CSSProperties = { ...fill, opacity: 0.4 };
-const imageStyle: CSSProperties = { ...fill, opacity: 0, transition: 'opacity 200ms' };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-});

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { RowColours } from '../../themes/row_colours';
 import { AlbumArtwork } from './album_artwork';
 import { useRowColours } from './row_colours_context';
+import { ALBUM_ROW_ARTWORK_SIZE, ALBUM_ROW_HEIGHT, ROW_LINE_FONTS } from './row_metrics';
 
 export type AlbumListItemProps = {
   title?: string | undefined;
@@ -11,9 +12,7 @@ export type AlbumListItemProps = {
   imageUrl?: string | undefined;
 };
 
-export const ALBUM_ROW_ARTWORK_SIZE = 90;
-/** The height of every album row: its artwork is the tallest thing in it. */
-export const ALBUM_ROW_HEIGHT = ALBUM_ROW_ARTWORK_SIZE;
+export { ALBUM_ROW_ARTWORK_SIZE, ALBUM_ROW_HEIGHT } from './row_metrics';
 
 /**
  * The album row of every list of albums, tracks, stations, downloads and favourites: artwork on the left,
@@ -53,24 +52,6 @@ export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: ALBUM_ROW_HEIGHT },
   lines: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, gap: 2 },
 });
-
-// The app's type scale for the three lines: the medium title, the medium and the small body text.
-const REGULAR_FAMILY = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif',
-});
-const MEDIUM_FAMILY = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif-medium',
-});
-
-export const ROW_LINE_FONTS = {
-  title: { fontFamily: MEDIUM_FAMILY, letterSpacing: 0.15, fontWeight: '700', lineHeight: 24, fontSize: 16 },
-  subtitle: { fontFamily: REGULAR_FAMILY, letterSpacing: 0.25, fontWeight: '400', lineHeight: 20, fontSize: 14 },
-  note: { fontFamily: REGULAR_FAMILY, letterSpacing: 0.4, fontWeight: '400', lineHeight: 16, fontSize: 12 },
-} as const satisfies Record<string, TextStyle>;
 
 type LineStyles = { title: TextStyle; subtitle: TextStyle; note: TextStyle };
 

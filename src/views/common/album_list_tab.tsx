@@ -2,10 +2,11 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Album } from '../../models/album';
 import { usePageNavigation } from '../navigation/use_page_navigation';
-import { useAlbumLikeRows } from './album_row';
+import { useAlbumLikeRows } from './use_album_like_rows';
 import { LoadingText } from './loading_text';
 import { RefreshableList } from './refreshable_list';
 import { rowKey } from './row_key';
+import { ALBUM_ROW_HEIGHT } from './row_metrics';
 import { useLoadOnce } from './use_load_once';
 
 export type AlbumListTabProps = {
@@ -29,6 +30,7 @@ export function AlbumListTab({ load, onFailure }: AlbumListTabProps): ReactEleme
       data={albums}
       renderItem={renderItem}
       keyExtractor={rowKey}
+        rowHeight={ALBUM_ROW_HEIGHT}
       refreshing={refreshing}
       onRefresh={_handleRefresh}
     />

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RowColours } from '../../themes/row_colours';
 import { useRowColours } from './row_colours_context';
+import { LIST_DIVIDER_HEIGHT } from './row_metrics';
 
-/** The divider's thickness, which lists of equal rows count into each row's place. */
-export const LIST_DIVIDER_HEIGHT = 1;
+export { LIST_DIVIDER_HEIGHT } from './row_metrics';
 
 /** The 1-pixel line between list rows, in the theme's divider colour. */
 export const ListDivider = memo(function ListDivider() {

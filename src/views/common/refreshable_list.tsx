@@ -1,18 +1,15 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { LIST_END_SPACE } from './layout';
-import { ListDivider } from './list_divider';
+import { RowList, type RowListProps } from './row_list';
 
 /** How far below the list's top the pull-to-refresh indicator turns. */
 export const REFRESH_INDICATOR_OFFSET = 40;
 /** The height of the refresh button strip that starts the list in a browser. */
 const BROWSER_REFRESH_HEIGHT = 40;
 
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh' | 'ItemSeparatorComponent' | 'ListHeaderComponent'
-> & {
+export type RefreshableListProps<T> = Omit<RowListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -45,11 +42,10 @@ export function RefreshableList<T>({
   const contentStyle = useMemo(() => [styles.content, contentContainerStyle], [contentContainerStyle]);
 
   return (
-    <FlatList
-      // A page arrives as 20 rows: building them 5 at a time keeps every frame short.
+    <RowList
+      // A page arrives as 20 rows: building them 5 at a time keeps every frame short on devices.
       maxToRenderPerBatch={5}
       {...list}
-      ItemSeparatorComponent={ListDivider}
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
       ListHeaderComponent={header}

@@ -84,10 +84,11 @@ describe('AlbumRow in a growing list', () => {
 });
 
 describe('AlbumArtwork in the browser', () => {
-  const hidden = { includeHiddenElements: true };
-  // Plain page elements carry the page's own test attribute.
-  const pictures = (id: string) =>
-    screen.root.findAll((node) => node.type === 'img' && node.props['data-testid'] === id, { deep: true });
+  // Plain page elements carry the page's own test attribute; their look is the rows' style sheet, which the
+  // browser tests check in the browser.
+  const elements = (type: string, id: string) =>
+    screen.root.findAll((node) => node.type === type && node.props['data-testid'] === id, { deep: true });
+  const pictures = (id: string) => elements('img', id);
   const picture = (id: string) => {
     const [found, ...more] = pictures(id);
     if (!found || more.length > 0) throw new Error(`expected one ${id}`);
@@ -98,15 +99,13 @@ describe('AlbumArtwork in the browser', () => {
     render(<AlbumArtwork imageUrl="https://img.test/a.jpg" height={90} width={90} />);
     const image = picture('album-artwork-image');
     expect(image.props.src).toBe('https://img.test/a.jpg');
-    expect(image.props.style).toEqual(expect.objectContaining({ objectFit: 'cover', opacity: 0, transition: 'opacity 200ms' }));
+    expect(image.props.className).toBe('tv-image');
     const drawn = { style: { opacity: '' } };
     fireEvent(image, 'load', { currentTarget: drawn });
     expect(drawn.style.opacity).toBe('1');
-    const placeholder = picture('album-artwork-placeholder');
-    expect(placeholder.props.style).toEqual(expect.objectContaining({ objectFit: 'cover', opacity: 0.4 }));
-    expect(StyleSheet.flatten(screen.getByTestId('album-artwork', hidden).props.style)).toEqual(
-      expect.objectContaining({ height: 90, width: 90, overflow: 'hidden' }),
-    );
+    expect(picture('album-artwork-placeholder').props.className).toBe('tv-placeholder');
+    const [frame] = elements('div', 'album-artwork');
+    expect(frame?.props.style).toEqual({ height: 90, width: 90 });
   });
 
   it.each([

@@ -1,14 +1,16 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { BackAction } from '../../common/back_action';
 import type { Album } from '../../../models/album';
 import { Utils } from '../../../services/utils';
-import { useAlbumLikeRows } from '../../common/album_row';
+import { useAlbumLikeRows } from '../../common/use_album_like_rows';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { LoadingText } from '../../common/loading_text';
 import { rowKey } from '../../common/row_key';
+import { ALBUM_ROW_HEIGHT } from '../../common/row_metrics';
+import { RowList } from '../../common/row_list';
 import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { usePagedList } from '../../common/use_paged_list';
 import { useApiManager } from '../../catalogue_services';
@@ -56,11 +58,11 @@ function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
         {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title ?? ''} />
       </Appbar.Header>
-      <FlatList
+      <RowList
         data={albums}
         renderItem={renderItem}
         keyExtractor={rowKey}
-        ItemSeparatorComponent={ListDivider}
+        rowHeight={ALBUM_ROW_HEIGHT}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import type { Album } from '../../../models/album';
-import { useAlbumLikeRows } from '../../common/album_row';
+import { useAlbumLikeRows } from '../../common/use_album_like_rows';
 import { ListDivider } from '../../common/list_divider';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { rowKey } from '../../common/row_key';

@@ -4,10 +4,11 @@ import { TextInput } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { RadioModel } from '../../../../models/radio.model';
 import { Utils } from '../../../../services/utils';
-import { useAlbumLikeRows } from '../../../common/album_row';
+import { useAlbumLikeRows } from '../../../common/use_album_like_rows';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
+import { ALBUM_ROW_HEIGHT } from '../../../common/row_metrics';
 import { useLoadOnce } from '../../../common/use_load_once';
 import { useMountedRef } from '../../../common/use_mounted_ref';
 import { useApiManager } from '../../../catalogue_services';
@@ -86,6 +87,7 @@ export function RadioTab() {
         data={shownList}
         renderItem={renderItem}
         keyExtractor={rowKey}
+        rowHeight={ALBUM_ROW_HEIGHT}
         keyboardShouldPersistTaps="handled"
         refreshing={refreshing}
         onRefresh={_handleRefresh}

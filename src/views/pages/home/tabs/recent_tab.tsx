@@ -8,6 +8,7 @@ import { AlbumRow } from '../../../common/album_row';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
+import { ALBUM_ROW_HEIGHT } from '../../../common/row_metrics';
 import { useBackLayer } from '../../../common/back_layers';
 import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
@@ -142,6 +143,7 @@ export function RecentTab() {
         data={recent.items}
         renderItem={renderItem}
         keyExtractor={rowKey}
+        rowHeight={ALBUM_ROW_HEIGHT}
         onScroll={recent.onScroll}
         scrollEventThrottle={16}
         refreshing={recent.refreshing}

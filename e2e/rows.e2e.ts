@@ -1,0 +1,132 @@
+// The album rows and their list in the browser: the rows' look in both themes, the pressed tint, the keyboard,
+// and paging that asks for one page per end of the list while rows are drawn a few per frame.
+import type { Locator, Page } from '@playwright/test';
+import { collapsedBar, expect, openApp, RECENT_PAGE_SIZE, recentRow, recentTracks, test } from './helpers';
+
+const recent = recentTracks();
+
+function recentAt(index: number) {
+  const track = recent[index];
+  if (!track) throw new Error(`the demo service lists no recent track ${index}`);
+  return track;
+}
+
+async function openInTheme(page: Page, isDark: boolean): Promise<void> {
+  await page.addInitScript((dark) => {
+    if (window.location.protocol.startsWith('http')) window.localStorage.setItem('PREFS_DARK_MODE', String(dark));
+  }, isDark);
+  await openApp(page);
+}
+
+type Look = { height: number; artwork: string; lines: string[] };
+
+async function lookOf(row: Locator): Promise<Look> {
+  return row.evaluate((element) => {
+    const artwork = element.querySelector('[data-testid="album-artwork"]')?.getBoundingClientRect();
+    const texts = [...element.querySelectorAll('[dir="auto"]')].map((text) => {
+      const style = getComputedStyle(text);
+      return `${style.fontSize} ${style.fontWeight} ${style.lineHeight} ${style.color} ${style.whiteSpace} ${style.textOverflow}`;
+    });
+    return { height: element.getBoundingClientRect().height, artwork: `${artwork?.width}x${artwork?.height}`, lines: texts };
+  });
+}
+
+const backgroundOf = (row: Locator) => row.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+test.describe('album rows', () => {
+  for (const theme of [
+    { name: 'light', isDark: false, text: 'rgb(28, 27, 31)', note: 'rgb(73, 69, 79)', pressed: 'rgba(28, 27, 31, 0.06)' },
+    { name: 'dark', isDark: true, text: 'rgb(230, 225, 229)', note: 'rgb(202, 196, 208)', pressed: 'rgba(230, 225, 229, 0.06)' },
+  ]) {
+    test(`${theme.name} theme: a row draws the type scale in the theme's colours and is tinted while pressed`, async ({ page }) => {
+      await openInTheme(page, theme.isDark);
+      const row = recentRow(page, recentAt(0));
+      await expect(row).toBeVisible();
+      expect(await lookOf(row)).toEqual({
+        height: 90,
+        artwork: '90x90',
+        lines: [
+          `16px 700 24px ${theme.text} nowrap ellipsis`,
+          `14px 400 20px ${theme.text} nowrap ellipsis`,
+          `12px 400 16px ${theme.note} nowrap ellipsis`,
+        ],
+      });
+
+      await row.hover();
+      expect(await backgroundOf(row)).toBe('rgba(0, 0, 0, 0)');
+      await page.mouse.down();
+      await expect.poll(() => backgroundOf(row)).toBe(theme.pressed);
+      // Released away from the row, so that nothing plays.
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      await expect.poll(() => backgroundOf(row)).toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+
+  test('the loaded artwork fades in over the faint placeholder', async ({ page }) => {
+    await openApp(page);
+    const row = recentRow(page, recentAt(0));
+    const image = row.getByTestId('album-artwork-image');
+    await expect.poll(() => image.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    expect(await image.evaluate((element) => getComputedStyle(element).transition)).toBe('opacity 0.2s');
+    expect(await row.getByTestId('album-artwork-placeholder').evaluate((element) => getComputedStyle(element).opacity)).toBe('0.4');
+  });
+
+  test('Enter and Space on a focused row play its track', async ({ page }) => {
+    await openApp(page);
+    for (const [index, key] of [
+      [1, 'Enter'],
+      [2, ' '],
+    ] as const) {
+      const track = recentAt(index);
+      const row = recentRow(page, track);
+      await row.focus();
+      await page.keyboard.press(key);
+      await expect(collapsedBar(page)).toContainText(track.title);
+    }
+  });
+});
+
+/** The scrolling frame around `inList`. */
+function scrollerOf(inList: Locator) {
+  return {
+    toEnd: () =>
+      inList.evaluate((element) => {
+        let node: HTMLElement | null = element as HTMLElement;
+        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+        if (node) node.scrollTop = node.scrollHeight;
+      }),
+    height: () =>
+      inList.evaluate((element) => {
+        let node: HTMLElement | null = element as HTMLElement;
+        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+        return node?.scrollHeight ?? 0;
+      }),
+  };
+}
+
+test('the Recent list asks for one page at each end, also while the new rows are drawn', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/recent-tracks')) asked.push(url.searchParams.get('page') ?? '');
+  });
+  await openApp(page);
+  const first = recentRow(page, recentAt(0)).first();
+  await expect(first).toBeVisible();
+  const scroller = scrollerOf(first);
+  for (let pageNumber = 2; pageNumber <= 5; pageNumber++) {
+    // One jump to the very end, as far as the list goes; the rows drawn then must not ask for more.
+    await scroller.toEnd();
+    await expect(recentRow(page, recentAt(pageNumber * RECENT_PAGE_SIZE - 1)).first()).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(Array.from({ length: pageNumber }, (_, i) => String(i + 1)));
+  }
+
+  // Rows far from the screen take exactly the height they have when drawn: going back to the top leaves the
+  // list as long as it was.
+  const height = await scroller.height();
+  await first.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  expect(await scroller.height()).toBe(height);
+});

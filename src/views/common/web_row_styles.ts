@@ -1,0 +1,104 @@
+import type { RowColours } from '../../themes/row_colours';
+import { ALBUM_ROW_HEIGHT, ROW_LINE_FONTS } from './row_metrics';
+
+/**
+ * The browser's album rows are plain elements styled by one small style sheet of their own: a row then costs
+ * a handful of class names, no style objects resolved per row, and its pressed tint is the sheet's `:active`.
+ * The rules repeat what the app's views and texts draw in the browser, so the rows look the same.
+ */
+export type WebRowClasses = {
+  row: string;
+  artwork: string;
+  lines: string;
+  title: string;
+  subtitle: string;
+  note: string;
+};
+
+// What every view is in the browser: a flex column that shrinks not and has no borders, margins or padding.
+const VIEW = `align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+// What a one-line text is: cut at the end with an ellipsis.
+const ONE_LINE = `background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;overflow:hidden;max-width:100%;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;`;
+
+type LineFont = { fontFamily: string; letterSpacing: number; fontWeight: string; lineHeight: number; fontSize: number };
+
+function fontRules({ fontFamily, letterSpacing, fontWeight, lineHeight, fontSize }: LineFont): string {
+  return `font-family:${fontFamily};letter-spacing:${letterSpacing}px;font-weight:${fontWeight};line-height:${lineHeight}px;font-size:${fontSize}px;min-height:${lineHeight}px;`;
+}
+
+const BASE_RULES = [
+  `.tv-row{${VIEW}flex-direction:row;align-items:center;height:${ALBUM_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;}`,
+  `.tv-artwork{${VIEW}overflow:hidden;}`,
+  `.tv-artwork>img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;pointer-events:none;}`,
+  `.tv-artwork>.tv-placeholder{opacity:0.4;}`,
+  `.tv-artwork>.tv-image{opacity:0;transition:opacity 200ms;}`,
+  `.tv-lines{${VIEW}flex:1 1 0%;padding-left:12px;padding-right:12px;justify-content:center;gap:2px;}`,
+  `.tv-title{${ONE_LINE}${fontRules(ROW_LINE_FONTS.title)}}`,
+  `.tv-subtitle{${ONE_LINE}${fontRules(ROW_LINE_FONTS.subtitle)}}`,
+  `.tv-note{${ONE_LINE}${fontRules(ROW_LINE_FONTS.note)}}`,
+  // The rows' own frame clips their outside at the edges of a group, so the focus ring is drawn inside.
+  `.tv-row:focus-visible{outline-offset:-2px;}`,
+  `.tv-group{${VIEW}}`,
+  // Far from the screen a group of rows costs no layout and no painting: its height is taken as given.
+  `.tv-group-sized{content-visibility:auto;}`,
+];
+
+let sheet: CSSStyleSheet | null | undefined;
+const classesByColours = new WeakMap<RowColours, WebRowClasses>();
+let coloursCount = 0;
+
+/** The rows' style sheet, added to the page on first use; outside a page (component tests) there is none. */
+function rowSheet(): CSSStyleSheet | null {
+  if (sheet === undefined) {
+    if (typeof document === 'undefined') {
+      sheet = null;
+      return sheet;
+    }
+    const element = document.createElement('style');
+    element.setAttribute('data-tolvane', 'rows');
+    document.head.appendChild(element);
+    const created = element.sheet;
+    if (!created) throw new Error('the browser made no style sheet for the album rows');
+    for (const rule of BASE_RULES) created.insertRule(rule, created.cssRules.length);
+    sheet = created;
+  }
+  return sheet;
+}
+
+/** The class names of a row drawn in these colours; the sheet learns each set of colours once. */
+export function webRowClasses(colours: RowColours): WebRowClasses {
+  let built = classesByColours.get(colours);
+  if (!built) {
+    const target = rowSheet();
+    coloursCount += 1;
+    const theme = `tv-rows-${coloursCount}`;
+    const rules = [
+      `.${theme} .tv-title,.${theme} .tv-subtitle{color:${colours.text};}`,
+      `.${theme} .tv-note{color:${colours.note};}`,
+      `.${theme}:active{background-color:${colours.pressed};}`,
+    ];
+    for (const rule of rules) target?.insertRule(rule, target.cssRules.length);
+    built = {
+      row: `tv-row ${theme}`,
+      artwork: 'tv-artwork',
+      lines: 'tv-lines',
+      title: 'tv-title',
+      subtitle: 'tv-subtitle',
+      note: 'tv-note',
+    };
+    classesByColours.set(colours, built);
+  }
+  return built;
+}
+
+/** The class of an artwork frame, for artwork drawn outside a row. */
+export function webArtworkClass(): string {
+  rowSheet();
+  return 'tv-artwork';
+}
+
+/** A group of list rows; `sized` when the list gives the group's height, which lets the browser skip it. */
+export function webGroupClass(sized: boolean): string {
+  rowSheet();
+  return sized ? 'tv-group tv-group-sized' : 'tv-group';
+}
