@@ -50,9 +50,9 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
         <div role="button" aria-label="Open navigation menu" aria-disabled="true" className={c.action}>
           <MenuIcon colour={colours.icon} />
         </div>
-        <div role="heading" dir="auto" className={c.title} style={{ color: colours.onSurface }}>
+        <h1 dir="auto" className={c.title} style={{ color: colours.onSurface }}>
           {START_TITLE}
-        </div>
+        </h1>
         <div role="button" aria-label="Search" aria-disabled="true" className={c.action}>
           <SearchIcon colour={colours.icon} />
         </div>
