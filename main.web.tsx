@@ -1,6 +1,6 @@
-// The browser's start: a small first script that draws the home screen's first picture with plain views, and
+// The browser's start: a small first script that draws the home screen's first picture with plain elements, and
 // only then loads the whole app (a script of its own) and hands over to it. Devices start from main.tsx.
-import { AppRegistry } from 'react-native';
+import { createRoot } from 'react-dom/client';
 import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
@@ -12,9 +12,6 @@ const FIRST_PAGE_WAIT_MS = 100;
 
 // Asked for before anything else is done: the Recent list's first page.
 const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
-
-// Registering makes the view library and the renderer ready while the page is on its way.
-AppRegistry.registerComponent('main', () => BrowserStart);
 
 // Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
 // further scripts on `import()`. Required rather than imported so that the type check stays out of Expo's sources.
@@ -30,6 +27,11 @@ function loadApp() {
   return import('./src/root/tolvane_app').then((root) => root.main());
 }
 
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('the page has no root element');
+// Made while page 1 is on its way.
+const root = createRoot(rootElement);
+
 const pageOrWait = Promise.race([
   firstPage.promise.then(
     () => undefined,
@@ -40,6 +42,6 @@ const pageOrWait = Promise.race([
 const isDarkTheme = prefs.getBool(PREFS_DARK_MODE).catch(() => null);
 
 void Promise.all([isDarkTheme, pageOrWait]).then(([isDark]) => {
-  const initialProps: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown };
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), initialProps });
+  const props: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown };
+  root.render(<BrowserStart {...props} />);
 });

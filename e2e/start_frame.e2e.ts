@@ -48,10 +48,14 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   await expect(frame.getByRole('tab', { name: 'Recent' })).toHaveAttribute('aria-selected', 'true');
   await expect(recentRow(page, track)).toBeVisible();
   await expectAccessible(page, 'the start-up frame');
+  // The frame is drawn without the app's view library: its style sheet comes only with the app.
+  const viewLibrarySheet = page.locator('style#react-native-stylesheet');
+  await expect(viewLibrarySheet).toHaveCount(0);
 
   await recentRow(page, track).click();
   release();
   await appShown(page);
+  await expect(viewLibrarySheet).toHaveCount(1);
   await expect(frame).toHaveCount(0);
   await expect(collapsedBar(page)).toContainText(track.title);
   await expectPlaying(page, trackMediaPath(track));

@@ -94,7 +94,8 @@ function visit(node) {
 for (const node of graph.keys()) if (!state.has(node)) visit(node);
 
 // The browser's start-up script draws the first picture before the app's own script is loaded: what it imports
-// (not what it loads later with import()) must not reach the libraries the app's frame is built with.
+// (not what it loads later with import()) must not reach the libraries the app's frame is built with, nor the
+// view library they stand on.
 const START_SCRIPT = 'main.web.tsx';
 const APP_FRAME_LIBRARIES = [
   'react-native-paper',
@@ -110,6 +111,9 @@ const APP_FRAME_LIBRARIES = [
   'expo-image',
   '@expo/vector-icons',
   '@react-native-community/slider',
+  // The view library: the first picture is drawn with plain elements.
+  'react-native',
+  'react-native-web',
 ];
 
 // The browser build's file for a module: its `.web` variant where there is one.

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { ROW_FONT_FAMILIES } from './row_font_families';
 
 export const ALBUM_ROW_ARTWORK_SIZE = 90;
 /** The height of every album row: its artwork is the tallest thing in it. */
@@ -7,16 +7,8 @@ export const ALBUM_ROW_HEIGHT = ALBUM_ROW_ARTWORK_SIZE;
 export const LIST_DIVIDER_HEIGHT = 1;
 
 // The app's type scale for the three lines of a row: the medium title, the medium and the small body text.
-const REGULAR_FAMILY = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif',
-});
-const MEDIUM_FAMILY = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif-medium',
-});
+const REGULAR_FAMILY = ROW_FONT_FAMILIES.regular;
+const MEDIUM_FAMILY = ROW_FONT_FAMILIES.medium;
 
 /** The fonts of a row's three lines; the title is drawn bold. */
 export const ROW_LINE_FONTS = {

@@ -1,5 +1,5 @@
 import type { RowColours } from '../../themes/row_colours';
-import { ALBUM_ROW_HEIGHT, ROW_LINE_FONTS } from './row_metrics';
+import { ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT, ROW_LINE_FONTS } from './row_metrics';
 
 /**
  * The browser's album rows are plain elements styled by one small style sheet of their own: a row then costs
@@ -13,10 +13,11 @@ export type WebRowClasses = {
   title: string;
   subtitle: string;
   note: string;
+  divider: string;
 };
 
 // What every view is in the browser: a flex column that shrinks not and has no borders, margins or padding.
-const VIEW = `align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+export const VIEW_RULES = `align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
 // What a one-line text is: cut at the end with an ellipsis.
 const ONE_LINE = `background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;overflow:hidden;max-width:100%;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;`;
 
@@ -27,18 +28,19 @@ function fontRules({ fontFamily, letterSpacing, fontWeight, lineHeight, fontSize
 }
 
 const BASE_RULES = [
-  `.tv-row{${VIEW}flex-direction:row;align-items:center;height:${ALBUM_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;}`,
-  `.tv-artwork{${VIEW}overflow:hidden;}`,
+  `.tv-row{${VIEW_RULES}flex-direction:row;align-items:center;height:${ALBUM_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;}`,
+  `.tv-artwork{${VIEW_RULES}overflow:hidden;}`,
   `.tv-artwork>img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;pointer-events:none;}`,
   `.tv-artwork>.tv-placeholder{opacity:0.4;}`,
   `.tv-artwork>.tv-image{opacity:0;transition:opacity 200ms;}`,
-  `.tv-lines{${VIEW}flex:1 1 0%;padding-left:12px;padding-right:12px;justify-content:center;gap:2px;}`,
+  `.tv-lines{${VIEW_RULES}flex:1 1 0%;padding-left:12px;padding-right:12px;justify-content:center;gap:2px;}`,
   `.tv-title{${ONE_LINE}${fontRules(ROW_LINE_FONTS.title)}}`,
   `.tv-subtitle{${ONE_LINE}${fontRules(ROW_LINE_FONTS.subtitle)}}`,
   `.tv-note{${ONE_LINE}${fontRules(ROW_LINE_FONTS.note)}}`,
   // The rows' own frame clips their outside at the edges of a group, so the focus ring is drawn inside.
   `.tv-row:focus-visible{outline-offset:-2px;}`,
-  `.tv-group{${VIEW}}`,
+  `.tv-group{${VIEW_RULES}}`,
+  `.tv-divider{${VIEW_RULES}height:${LIST_DIVIDER_HEIGHT}px;}`,
   // Far from the screen a group of rows costs no layout and no painting: its height is taken as given.
   `.tv-group-sized{content-visibility:auto;}`,
 ];
@@ -76,6 +78,7 @@ export function webRowClasses(colours: RowColours): WebRowClasses {
       `.${theme} .tv-title,.${theme} .tv-subtitle{color:${colours.text};}`,
       `.${theme} .tv-note{color:${colours.note};}`,
       `.${theme}:active{background-color:${colours.pressed};}`,
+      `.${theme}-divider{background-color:${colours.divider};}`,
     ];
     for (const rule of rules) target?.insertRule(rule, target.cssRules.length);
     built = {
@@ -85,6 +88,7 @@ export function webRowClasses(colours: RowColours): WebRowClasses {
       title: 'tv-title',
       subtitle: 'tv-subtitle',
       note: 'tv-note',
+      divider: `tv-divider ${theme}-divider`,
     };
     classesByColours.set(colours, built);
   }

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { Track } from '../../models/track';
 import type { EarlyAnswer } from './early_answer';
 import { startColoursFor } from '../../themes/start_colours';
-import { HiddenFromFocus } from '../common/hidden_from_focus';
 import { StartFrame } from './start_frame';
+import { StartLayers } from './start_layers';
 import { startHandOver, StartHandOverContext } from './start_hand_over';
 
 /** Longest wait for page 1 before the app is loaded all the same. */
@@ -81,23 +80,10 @@ export function BrowserStart({
   }, [hasAnswer]);
 
   return (
-    <View style={styles.fill}>
-      {app ? (
-        <HiddenFromFocus isHidden={isCovering} style={styles.fill}>
-          <View aria-hidden={isCovering} style={styles.fill}>
-            <StartHandOverContext.Provider value={handOver}>{app}</StartHandOverContext.Provider>
-          </View>
-        </HiddenFromFocus>
-      ) : null}
-      {isCovering ? (
-        <View role="main" testID="start-frame" style={StyleSheet.absoluteFill}>
-          <StartFrame colours={startColoursFor(isDarkTheme)} tracks={tracks} failed={failed} onTap={handOver.tapped} />
-        </View>
-      ) : null}
-    </View>
+    <StartLayers
+      app={app ? <StartHandOverContext.Provider value={handOver}>{app}</StartHandOverContext.Provider> : null}
+      isCovering={isCovering}
+      frame={<StartFrame colours={startColoursFor(isDarkTheme)} tracks={tracks} failed={failed} onTap={handOver.tapped} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -2,21 +2,19 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
-import { ALBUM_ROW_HEIGHT } from '../common/album_list_item';
 import { AlbumRow } from '../common/album_row';
-import { LIST_DIVIDER_HEIGHT, ListDivider } from '../common/list_divider';
+import { ListDivider } from '../common/list_divider';
 import { LOADING_TEXT } from '../common/loading_label';
 import { RowColoursContext } from '../common/row_colours_context';
-
-export const START_TITLE = 'Tolvane';
-// The band the home screen keeps free at its bottom for the banner ad.
-const BANNER_BAND = 50;
-const APP_BAR_HEIGHT = 64;
-const TAB_STRIP_HEIGHT = 48;
-const REFRESH_STRIP_HEIGHT = 40;
-// Where the first row starts.
-const ROWS_TOP = APP_BAR_HEIGHT + TAB_STRIP_HEIGHT + REFRESH_STRIP_HEIGHT;
-const TAB_TITLES = ['Recent', 'Featured', 'Popular', 'Radio', 'Browse more'] as const;
+import {
+  APP_BAR_HEIGHT,
+  BANNER_BAND,
+  REFRESH_STRIP_HEIGHT,
+  rowsThatFit,
+  START_TITLE,
+  TAB_STRIP_HEIGHT,
+  TAB_TITLES,
+} from './start_layout';
 
 export type StartFrameProps = {
   colours: StartColours;
@@ -36,7 +34,7 @@ export type StartFrameProps = {
 export const StartFrame = memo(function StartFrame({ colours, tracks, failed, onTap }: StartFrameProps) {
   const showsLoading = tracks === undefined && !failed;
   // Only the rows that fit are drawn: the frame does not scroll, and the app draws the rest.
-  const rowsThatFit = Math.ceil(Math.max(0, useWindowDimensions().height - ROWS_TOP) / (ALBUM_ROW_HEIGHT + LIST_DIVIDER_HEIGHT));
+  const rowCount = rowsThatFit(useWindowDimensions().height);
   return (
     <View style={[styles.screen, { backgroundColor: colours.surface }]}>
       <View style={styles.appBar}>
@@ -68,7 +66,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
         {/* The list's refresh strip. */}
         <View style={styles.refreshStrip} />
         <RowColoursContext.Provider value={colours.rows}>
-          {(tracks ?? []).slice(0, rowsThatFit).map((track) => (
+          {(tracks ?? []).slice(0, rowCount).map((track) => (
             <View key={track.id}>
               <AlbumRow
                 item={track}

@@ -1,0 +1,73 @@
+import { VIEW_RULES } from '../common/web_row_styles';
+
+/**
+ * The browser's start-up frame is drawn with plain elements and this one small style sheet, so that it needs
+ * no view library: the rules repeat what the app's views and texts draw in the browser, so it looks the same.
+ */
+export const START_CLASSES = {
+  fill: 'tv-start-fill',
+  cover: 'tv-start-cover',
+  screen: 'tv-start-screen',
+  appBar: 'tv-start-bar',
+  action: 'tv-start-action',
+  title: 'tv-start-title',
+  tabStrip: 'tv-start-tabs',
+  tab: 'tv-start-tab',
+  tabLabel: 'tv-start-tab-label',
+  indicator: 'tv-start-indicator',
+  list: 'tv-start-list',
+  refreshStrip: 'tv-start-refresh',
+  footer: 'tv-start-footer',
+  loading: 'tv-start-loading',
+  icon: 'tv-start-icon',
+  menuBar: 'tv-start-menu-bar',
+  lensRing: 'tv-start-lens-ring',
+  lensHandle: 'tv-start-lens-handle',
+} as const;
+
+// What a text is in the browser: inline, in the system font at 14 px, wrapped where it must.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const TEXT = `background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;font:14px ${SYSTEM_FONT};list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;`;
+const ONE_LINE = 'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
+
+export type StartMetrics = { appBarHeight: number; tabStripHeight: number; refreshStripHeight: number; bannerBand: number };
+
+function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }: StartMetrics): string[] {
+  const view = VIEW_RULES;
+  const c = START_CLASSES;
+  return [
+    // The page's own reset, as the app's views make it.
+    'html{-webkit-text-size-adjust:100%;text-size-adjust:100%;-webkit-tap-highlight-color:rgba(0,0,0,0);}',
+    'body{margin:0;}',
+    `.${c.fill}{${view}flex:1 1 0%;}`,
+    `.${c.cover}{${view}position:absolute;top:0;left:0;right:0;bottom:0;}`,
+    `.${c.screen}{${view}flex:1 1 0%;overflow:hidden;padding-bottom:${bannerBand}px;}`,
+    `.${c.appBar}{${view}height:${appBarHeight}px;flex-direction:row;align-items:center;padding-left:4px;padding-right:4px;}`,
+    `.${c.action}{${view}width:40px;height:40px;margin:6px;align-items:center;justify-content:center;}`,
+    `.${c.title}{${TEXT}${ONE_LINE}flex:1 1 0%;margin-left:0;padding-left:0;padding-right:0;font-family:Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif;font-size:22px;line-height:28px;font-weight:400;}`,
+    `.${c.tabStrip}{${view}height:${tabStripHeight}px;flex-direction:row;overflow:hidden;}`,
+    `.${c.tab}{${view}min-width:90px;padding-left:10px;padding-right:10px;align-items:center;justify-content:center;}`,
+    `.${c.tabLabel}{${TEXT}margin:4px;font-size:14px;font-weight:500;}`,
+    `.${c.indicator}{${view}position:absolute;left:0;right:0;bottom:0;}`,
+    `.${c.list}{${view}flex:1 1 0%;overflow:hidden;}`,
+    `.${c.refreshStrip}{${view}height:${refreshStripHeight}px;}`,
+    `.${c.footer}{${view}align-items:center;padding-top:16px;padding-bottom:16px;}`,
+    `.${c.loading}{${TEXT}font-size:14px;}`,
+    `.${c.icon}{${view}width:24px;height:24px;}`,
+    `.${c.menuBar}{${view}position:absolute;left:3px;width:18px;height:2px;}`,
+    `.${c.lensRing}{${view}position:absolute;left:3px;top:3px;width:13px;height:13px;border-radius:7px;border-width:2px;}`,
+    `.${c.lensHandle}{${view}position:absolute;left:13px;top:16px;width:8px;height:2.5px;transform:rotate(45deg);}`,
+  ];
+}
+
+let added = false;
+
+/** Adds the frame's rules to the page, once, in one style element. */
+export function addStartSheet(metrics: StartMetrics): void {
+  if (added || typeof document === 'undefined') return;
+  added = true;
+  const element = document.createElement('style');
+  element.setAttribute('data-tolvane', 'start');
+  element.textContent = rules(metrics).join('\n');
+  document.head.appendChild(element);
+}
