@@ -1,7 +1,7 @@
 // The album rows and their list in the browser: the rows' look in both themes, the pressed tint, the keyboard,
 // and paging that asks for one page per end of the list while rows are drawn a few per frame.
 import type { Locator, Page } from '@playwright/test';
-import { collapsedBar, expect, openApp, RECENT_PAGE_SIZE, recentRow, recentTracks, test } from './helpers';
+import { albumOf, collapsedBar, expect, openApp, RECENT_PAGE_SIZE, recentRow, recentTracks, test } from './helpers';
 
 const recent = recentTracks();
 
@@ -133,4 +133,30 @@ test('the Recent list asks for one page at each end, also while the new rows are
   await first.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   expect(await scroller.height()).toBe(height);
+});
+
+test('the Recent list grows with its first new row: the redraw that brings a page draws that row', async ({ page }) => {
+  await openApp(page);
+  const first = recentRow(page, recentAt(0)).first();
+  await expect(first).toBeVisible();
+  const next = recentAt(RECENT_PAGE_SIZE);
+  // For every redraw of the list, whether the list had grown then and whether the new page's first row was in it.
+  await first.evaluate((element, texts) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    const scroller = node as HTMLElement;
+    const before = scroller.scrollHeight;
+    const redraws: { grown: boolean; hasRow: boolean }[] = [];
+    (globalThis as { __redraws?: typeof redraws }).__redraws = redraws;
+    new MutationObserver(() => {
+      const hasRow = [...scroller.querySelectorAll('[role="button"]')].some((row) =>
+        texts.every((text) => (row.textContent ?? '').includes(text)),
+      );
+      redraws.push({ grown: scroller.scrollHeight > before, hasRow });
+    }).observe(scroller, { childList: true, subtree: true, characterData: true });
+    scroller.scrollTop = scroller.scrollHeight;
+  }, [next.title, albumOf(next).title]);
+  await expect(recentRow(page, next).first()).toBeAttached();
+  const redraws = await page.evaluate(() => (globalThis as { __redraws?: { grown: boolean; hasRow: boolean }[] }).__redraws ?? []);
+  expect(redraws.find((redraw) => redraw.grown)).toEqual({ grown: true, hasRow: true });
 });

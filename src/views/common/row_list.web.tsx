@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { Fragment, memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { ScrollView, type ListRenderItem } from 'react-native';
 import { ListDivider } from './list_divider';
 import type { RowListProps } from './row_list';
@@ -12,7 +12,7 @@ export const ROWS_PER_GROUP = 20;
 /** Rows drawn in the first frame of a new list, and then per frame while rows are still to be drawn. */
 const FIRST_ROWS = 10;
 const ROWS_PER_FRAME = 10;
-/** Rows drawn in the first frame after rows were appended: the next row shows as soon as it can. */
+/** Rows drawn with the redraw that appends rows to a list drawn in full. */
 const FIRST_APPENDED_ROWS = 2;
 
 // A list drawn in full has no cells to highlight for its separators.
@@ -99,8 +99,14 @@ export function RowList<T>({
 }: RowListProps<T>) {
   // Rows arrive a page at a time; they are drawn a few per frame, so that no frame waits for a whole page.
   const [drawn, setDrawn] = useState(initialNumToRender);
-  // Where the rows being drawn began: the list's length when they arrived.
-  const appendedAt = useRef<number | null>(null);
+  // The list's length at the last redraw: rows appended to a list drawn in full are told apart by it.
+  const [length, setLength] = useState(data.length);
+  if (length !== data.length) {
+    setLength(data.length);
+    // The first appended rows come with the redraw that brings the page, not a frame later: the next row
+    // shows as soon as it can.
+    if (length > 0 && data.length > length && drawn >= length) setDrawn(Math.max(drawn, length + FIRST_APPENDED_ROWS));
+  }
   const shown = Math.min(drawn, data.length);
   useEffect(() => {
     // A list that became shorter (a refresh) draws its next rows a few per frame again.
@@ -109,13 +115,8 @@ export function RowList<T>({
       setDrawn(fresh);
       return undefined;
     }
-    if (shown >= data.length) {
-      appendedAt.current = null;
-      return undefined;
-    }
-    appendedAt.current ??= shown;
-    const rows = shown === appendedAt.current ? FIRST_APPENDED_ROWS : maxToRenderPerBatch;
-    const frame = requestAnimationFrame(() => setDrawn(Math.min(shown + rows, data.length)));
+    if (shown >= data.length) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn(Math.min(shown + maxToRenderPerBatch, data.length)));
     return () => cancelAnimationFrame(frame);
   }, [drawn, shown, data.length, initialNumToRender, maxToRenderPerBatch]);
 

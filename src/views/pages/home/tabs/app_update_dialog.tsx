@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 export type AppUpdateDialogProps = {
@@ -8,8 +9,11 @@ export type AppUpdateDialogProps = {
   onClose: () => void;
 };
 
-/** The prompt shown over the home screen when a newer build of the app is published. */
-export function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialogProps) {
+/**
+ * The prompt shown over the home screen when a newer build of the app is published. Drawn again only when its
+ * props change: each drawing of its portal redraws the portal's host as well.
+ */
+export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialogProps) {
   const theme = useTheme();
   return (
     <Portal>
@@ -26,4 +30,4 @@ export function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialo
       </Dialog>
     </Portal>
   );
-}
+});
