@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
 import { AlbumRow } from '../common/album_row';
+import { trackRowLines } from '../common/track_row_lines';
 import { ListDivider } from '../common/list_divider';
 import { LOADING_TEXT } from '../common/loading_label';
 import { RowColoursContext } from '../common/row_colours_context';
@@ -71,10 +72,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
               <AlbumRow
                 item={track}
                 onTap={onTap}
-                title={track.title}
-                subtitle={track.album.title}
-                note={track.album.note}
-                imageUrl={track.album.image.medium}
+                {...trackRowLines(track)}
               />
               <ListDivider />
             </View>

@@ -1,6 +1,7 @@
 import { Fragment, memo, useEffect, useState } from 'react';
 import type { StartFrameProps } from './start_frame';
 import { AlbumRow } from '../common/album_row';
+import { trackRowLines } from '../common/track_row_lines';
 import { ListDivider } from '../common/list_divider';
 import { LOADING_TEXT } from '../common/loading_label';
 import { RowColoursContext } from '../common/row_colours_context';
@@ -78,10 +79,7 @@ export const StartFrame = memo(function StartFrame({ colours, tracks, failed, on
               <AlbumRow
                 item={track}
                 onTap={onTap}
-                title={track.title}
-                subtitle={track.album.title}
-                note={track.album.note}
-                imageUrl={track.album.image.medium}
+                {...trackRowLines(track)}
               />
               <ListDivider />
             </Fragment>

@@ -5,6 +5,7 @@ import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/mu
 import type { Track } from '../../../../models/track';
 import { Utils } from '../../../../services/utils';
 import { AlbumRow } from '../../../common/album_row';
+import { trackRowLines } from '../../../common/track_row_lines';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
@@ -122,14 +123,7 @@ export function RecentTab() {
 
   const renderItem = useCallback<ListRenderItem<Track>>(
     ({ item }) => (
-      <AlbumRow
-        item={item}
-        onTap={onTap}
-        title={item.title}
-        subtitle={item.album.title}
-        note={item.album.note}
-        imageUrl={item.album.image.medium}
-      />
+      <AlbumRow item={item} onTap={onTap} {...trackRowLines(item)} />
     ),
     [onTap],
   );
