@@ -64,6 +64,31 @@ let poolLent = false;
 const SPARE_LIMIT = 1 << 16;
 let spare: WorkBuffer | null = null;
 
+/**
+ * Writes the units of `value` as bytes at `start` while they are ASCII, four at a time; false when one is not
+ * (the bytes written so far are then to be written over).
+ */
+function writeAscii(bytes: Uint8Array, start: number, value: string, units: number): boolean {
+  let i = 0;
+  for (; i + 4 <= units; i += 4) {
+    const a = value.charCodeAt(i);
+    const b = value.charCodeAt(i + 1);
+    const c = value.charCodeAt(i + 2);
+    const d = value.charCodeAt(i + 3);
+    if ((a | b | c | d) >= 0x80) return false;
+    bytes[start + i] = a;
+    bytes[start + i + 1] = b;
+    bytes[start + i + 2] = c;
+    bytes[start + i + 3] = d;
+  }
+  for (; i < units; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0x80) return false;
+    bytes[start + i] = unit;
+  }
+  return true;
+}
+
 function sizeFieldLength(size: number): number {
   return size < 254 ? 1 : size <= 0xffff ? 3 : 5;
 }
@@ -183,11 +208,15 @@ export class ValueWriter {
     } else if (value instanceof Map) {
       this.writeByte(MAP);
       this.writeSize(value.size);
-      value.forEach((item: unknown, key: unknown) => {
+      // Two iterators side by side cost less than forEach's call of a closure per entry.
+      const keys = value.keys();
+      const items = value.values();
+      for (let left = value.size; left > 0; left--) {
+        const key: unknown = keys.next().value;
         if (typeof key === 'string') this.writeString(key, true);
         else this.writeValue(key);
-        this.writeValue(item);
-      });
+        this.writeValue(items.next().value);
+      }
     } else if (ArrayBuffer.isView(value)) {
       this.writeTypedList(value);
     } else if (isPlainObject(value)) {
@@ -255,23 +284,15 @@ export class ValueWriter {
       if (cached !== undefined) {
         const length = cached.length;
         // A loop for a few bytes, a block copy for more: each is the cheaper one there.
-        if (length <= 8) for (let i = 0; i < length; i++) bytes[start + i] = cached[i] ?? 0;
+        if (length <= 32) for (let i = 0; i < length; i++) bytes[start + i] = cached[i] ?? 0;
         else bytes.set(cached, start);
         bytes[this.pos] = length;
         this.pos = start + length;
         return;
       }
-      let written = units;
       // Short texts are mostly ASCII; a plain loop beats the encoder's call cost, which in the browser is
       // several times that of the loop over 84 units.
-      for (let i = 0; i < units; i++) {
-        const unit = value.charCodeAt(i);
-        if (unit >= 0x80) {
-          written = this.encodeUtf8(value, start, maxBytes);
-          break;
-        }
-        bytes[start + i] = unit;
-      }
+      const written = writeAscii(bytes, start, value, units) ? units : this.encodeUtf8(value, start, maxBytes);
       if (isKey) {
         if (keyCache.size >= CACHED_KEYS) keyCache.clear();
         keyCache.set(value, bytes.slice(start, start + written));
