@@ -34,6 +34,22 @@ describe('strings near the fast-path limits', () => {
     }
   });
 
+  it('writes the UTF-8 bytes of strings with one non-ASCII character at any place, as values and as keys', () => {
+    // 'é' (U+00E9) and 'ÿ' (U+00FF) fit in a byte but are not ASCII; '€' (U+20AC) does not fit in one.
+    for (const length of [...lengths, 84, 85]) {
+      for (let position = 0; position < length; position++) {
+        for (const odd of ['é', 'ÿ', '€']) {
+          const text = `${'a'.repeat(position)}${odd}${'b'.repeat(length - position - 1)}`;
+          const utf8 = toHex(new TextEncoder().encode(text));
+          const sizeField = (n: number) => toHex(new Uint8Array(n < 254 ? [n] : [0xfe, n & 0xff, n >> 8]));
+          const size = sizeField(text.length + (odd === '€' ? 2 : 1));
+          expect([text, toHex(encodeMessage(text))]).toEqual([text, `07 ${size} ${utf8}`]);
+          expect([text, toHex(encodeMessage(new Map([[text, null]])))]).toEqual([text, `0d 01 07 ${size} ${utf8} 00`]);
+        }
+      }
+    }
+  });
+
   it.each(messageSizes)('refuses a byte of 0x80 or more that is not UTF-8 at any place of a string in %s', (_, padding) => {
     for (const length of lengths) {
       for (let position = 0; position < Math.min(length, 9); position++) {
