@@ -34,11 +34,6 @@ const MAX_SIZE = 0x7fffffff;
 // Up to this many UTF-16 units a string's UTF-8 form (at most 3 bytes a unit) fits the one-byte size.
 const SHORT_STRING_UNITS = 84;
 
-// Map keys come back in message after message. Their UTF-8 bytes are kept here, so that writing one again is a
-// copy. The cache is emptied whenever it is full, which bounds it without bookkeeping.
-const CACHED_KEYS = 256;
-const keyCache = new Map<string, Uint8Array>();
-
 const encodeInto = utf8.encodeInto?.bind(utf8);
 // Typed-list payloads are little-endian on the wire; on such a host their bytes are copied as they are.
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
@@ -213,7 +208,7 @@ export class ValueWriter {
       const items = value.values();
       for (let left = value.size; left > 0; left--) {
         const key: unknown = keys.next().value;
-        if (typeof key === 'string') this.writeString(key, true);
+        if (typeof key === 'string') this.writeString(key);
         else this.writeValue(key);
         this.writeValue(items.next().value);
       }
@@ -225,7 +220,7 @@ export class ValueWriter {
       this.writeByte(MAP);
       this.writeSize(keys.length);
       for (const key of keys) {
-        this.writeString(key, true);
+        this.writeString(key);
         this.writeValue(record[key]);
       }
     } else {
@@ -271,8 +266,8 @@ export class ValueWriter {
     this.pos += 8;
   }
 
-  /** A string value; `isKey` for a map key, whose bytes are kept for the next time. */
-  private writeString(value: string, isKey = false): void {
+  /** A string value, or a map's key. */
+  private writeString(value: string): void {
     const units = value.length;
     const maxBytes = units * 3;
     this.ensure(1 + 5 + maxBytes);
@@ -280,23 +275,9 @@ export class ValueWriter {
     bytes[this.pos++] = STRING;
     if (units <= SHORT_STRING_UNITS) {
       const start = this.pos + 1;
-      const cached = isKey ? keyCache.get(value) : undefined;
-      if (cached !== undefined) {
-        const length = cached.length;
-        // A loop for a few bytes, a block copy for more: each is the cheaper one there.
-        if (length <= 32) for (let i = 0; i < length; i++) bytes[start + i] = cached[i] ?? 0;
-        else bytes.set(cached, start);
-        bytes[this.pos] = length;
-        this.pos = start + length;
-        return;
-      }
       // Short texts are mostly ASCII; a plain loop beats the encoder's call cost, which in the browser is
       // several times that of the loop over 84 units.
       const written = writeAscii(bytes, start, value, units) ? units : this.encodeUtf8(value, start, maxBytes);
-      if (isKey) {
-        if (keyCache.size >= CACHED_KEYS) keyCache.clear();
-        keyCache.set(value, bytes.slice(start, start + written));
-      }
       bytes[this.pos] = written;
       this.pos = start + written;
       return;
