@@ -21,7 +21,7 @@ import {
 async function holdTheApp(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/tolvane_app-[^/]*\.js$/, async (route: Route) => {
+  await page.route(/\/_expo\/static\/js\/web\/browser_app-[^/]*\.js$/, async (route: Route) => {
     await released;
     await route.continue();
   });
