@@ -76,7 +76,8 @@ export function startInBrowser({
     );
   };
 
-  let latest: number | undefined;
+  const settled = firstPage.settled();
+  const latest = settled ? undefined : win.setTimeout(load, APP_LOAD_LATEST_MS);
   const answered = (answer: Settled<readonly Track[]>): void => {
     if ('value' in answer) frame.showRows(answer.value);
     else frame.showFailure();
@@ -84,14 +85,12 @@ export function startInBrowser({
     // After the frame that draws the answer.
     win.requestAnimationFrame(() => win.setTimeout(load, 0));
   };
-  const settled = firstPage.settled();
   if (settled) {
     answered(settled);
-    return;
+  } else {
+    firstPage.promise.then(
+      (value) => answered({ value }),
+      (error: unknown) => answered({ error }),
+    );
   }
-  latest = win.setTimeout(load, APP_LOAD_LATEST_MS);
-  firstPage.promise.then(
-    (value) => answered({ value }),
-    (error: unknown) => answered({ error }),
-  );
 }
