@@ -13,17 +13,17 @@ const FIRST_PAGE_WAIT_MS = 100;
 // Asked for before anything else is done: the Recent list's first page.
 const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
 
-// Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
-// further scripts on `import()`. Required rather than imported so that the type check stays out of Expo's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
-require('expo/src/Expo.fx');
-
 // A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
 function markAppShown(): void {
   document.documentElement.setAttribute('data-app-shown', '');
 }
 
 function loadApp() {
+  // Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
+  // further scripts on `import()`. Run only now, after the first picture, which needs none of it. Required rather
+  // than imported so that the type check stays out of Expo's sources.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
+  require('expo/src/Expo.fx');
   return import('./src/root/browser_app').then((app) => app.browserApp());
 }
 
