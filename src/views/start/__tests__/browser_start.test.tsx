@@ -117,7 +117,8 @@ describe('the browser start', () => {
   });
 
   it('keeps the frame over the app, out of reach, until the app\'s Recent list has drawn page 1, which it does not ask for again', async () => {
-    scriptPages({ 1: { delayMs: 2300, tracks: tracks(1, 3) }, 2: tracks(4, 1) });
+    // Page 1 well after the app, which is loaded at 2 s.
+    scriptPages({ 1: { delayMs: 4500, tracks: tracks(1, 3) }, 2: tracks(4, 1) });
     const app = start();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled(), { timeout: 3000 });
     await app.appArrives();
@@ -128,7 +129,7 @@ describe('the browser start', () => {
     expect(content?.parentElement?.nextElementSibling).toBe(startFrame());
     expect(app.onAppShown).not.toHaveBeenCalled();
 
-    await waitFor(() => expect(startFrame()).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(startFrame()).toBeNull(), { timeout: 6000 });
     expect(app.onAppShown).toHaveBeenCalledTimes(1);
     // The frame went in the redraw that drew the app's rows, not before it.
     expect(app.appRowsWhenShown).toEqual([1]);
