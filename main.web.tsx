@@ -1,10 +1,10 @@
-// The browser's start: a small first script that draws the home screen's first picture with plain elements, and
-// only then loads the whole app (a script of its own) and hands over to it. Devices start from main.tsx.
-import { createRoot } from 'react-dom/client';
+// The browser's start: a small first script, free of any framework, that draws the home screen's first picture
+// with plain elements, and only then loads the whole app (a script of its own) and hands over to it. Devices
+// start from main.tsx.
 import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
-import { BrowserStart, type BrowserStartProps } from './src/views/start/browser_start';
+import { startInBrowser } from './src/views/start/browser_start';
 import { earlyAnswer } from './src/views/start/early_answer';
 
 /** How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come soon. */
@@ -13,24 +13,23 @@ const FIRST_PAGE_WAIT_MS = 100;
 // Asked for before anything else is done: the Recent list's first page.
 const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
 
-// Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
-// further scripts on `import()`. Required rather than imported so that the type check stays out of Expo's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
-require('expo/src/Expo.fx');
-
 // A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
 function markAppShown(): void {
   document.documentElement.setAttribute('data-app-shown', '');
 }
 
 function loadApp() {
-  return import('./src/root/tolvane_app').then((root) => root.main());
+  // Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
+  // further scripts on `import()`. Run only now, after the first picture, which needs none of it. Required rather
+  // than imported so that the type check stays out of Expo's sources.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
+  require('expo/src/Expo.fx');
+  return import('./src/root/browser_app').then((app) => app.browserApp());
 }
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('the page has no root element');
-// Made while page 1 is on its way.
-const root = createRoot(rootElement);
+const root = rootElement;
 
 const pageOrWait = Promise.race([
   firstPage.promise.then(
@@ -42,6 +41,5 @@ const pageOrWait = Promise.race([
 const isDarkTheme = prefs.getBool(PREFS_DARK_MODE).catch(() => null);
 
 void Promise.all([isDarkTheme, pageOrWait]).then(([isDark]) => {
-  const props: BrowserStartProps = { firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown };
-  root.render(<BrowserStart {...props} />);
+  startInBrowser({ root, firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown });
 });

@@ -15,13 +15,14 @@ import {
   selectTab,
   test,
   trackMediaPath,
+  waitForAnimations,
 } from './helpers';
 
 /** Holds back the app's own script until `release` is called, so the start-up frame stays on its own. */
 async function holdTheApp(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/tolvane_app-[^/]*\.js$/, async (route: Route) => {
+  await page.route(/\/_expo\/static\/js\/web\/browser_app-[^/]*\.js$/, async (route: Route) => {
     await released;
     await route.continue();
   });
@@ -80,3 +81,45 @@ test('the other tabs are built when first shown, and keep their list when shown 
   await expect(page.getByRole('button', { name: escapeRegExp(album.title) }).first()).toBeVisible();
   expect(featuredRequests()).toBe(1);
 });
+
+/** Waits until every picture on the page has loaded and faded in, and the page has settled. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && (!image.classList.contains('tv-image') || image.style.opacity === '1')),
+  );
+  await waitForAnimations(page);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the frame gives way to the app without a change of picture (${theme} theme)`, async ({ page }, testInfo) => {
+    if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
+    const release = await holdTheApp(page);
+    await page.goto(`${baseUrl()}/`);
+    await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+    await picturesShown(page);
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error('the page has no viewport');
+    // The tab strip, and the rows down to the banner's band at the bottom. Left out: the app bar, whose icons are
+    // the app's glyphs, and the list's refresh strip, where the app draws its refresh control. The artwork is
+    // covered with one colour where it lies (the browser may scale a picture a shade differently each time).
+    const parts = [
+      { x: 0, y: 64, width: viewport.width, height: 48 },
+      { x: 0, y: 152, width: viewport.width, height: viewport.height - 152 - 50 },
+    ];
+    const artwork = page.getByTestId('album-artwork');
+    const shots = () => Promise.all(parts.map((clip) => page.screenshot({ clip, mask: [artwork] })));
+    const frame = await shots();
+
+    release();
+    await appShown(page);
+    await picturesShown(page);
+    const app = await shots();
+    for (const [index, shot] of frame.entries()) {
+      const after = app[index];
+      if (after && shot.equals(after)) continue;
+      await testInfo.attach(`frame ${index}`, { body: shot, contentType: 'image/png' });
+      if (after) await testInfo.attach(`app ${index}`, { body: after, contentType: 'image/png' });
+    }
+    expect(frame.map((shot, index) => shot.equals(app[index] ?? Buffer.alloc(0)))).toEqual([true, true]);
+  });
+}

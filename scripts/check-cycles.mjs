@@ -95,7 +95,7 @@ for (const node of graph.keys()) if (!state.has(node)) visit(node);
 
 // The browser's start-up script draws the first picture before the app's own script is loaded: what it imports
 // (not what it loads later with import()) must not reach the libraries the app's frame is built with, nor the
-// view library they stand on.
+// view library they stand on, nor React itself: the first picture is drawn with plain elements.
 const START_SCRIPT = 'main.web.tsx';
 const APP_FRAME_LIBRARIES = [
   'react-native-paper',
@@ -114,7 +114,19 @@ const APP_FRAME_LIBRARIES = [
   // The view library: the first picture is drawn with plain elements.
   'react-native',
   'react-native-web',
+  // React and its renderer for the page come with the app's script.
+  'react',
+  'react-dom',
 ];
+
+// JSX compiles to imports of React's JSX runtime that the source does not spell out.
+function hasJsx(file) {
+  if (!file.endsWith('.tsx')) return false;
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const visit = (node) =>
+    ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node) || Boolean(ts.forEachChild(node, visit));
+  return visit(source);
+}
 
 // The browser build's file for a module: its `.web` variant where there is one.
 function browserFile(file) {
@@ -133,6 +145,7 @@ function startScriptFaults(entry) {
     const [file, chain] = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
+    if (hasJsx(file)) found.push(`The browser's start-up script reaches React's JSX runtime: ${chain.join(' -> ')} draws with JSX`);
     for (const { text, typeOnly } of importsOf(file)) {
       if (typeOnly) continue;
       const library = APP_FRAME_LIBRARIES.find((name) => text === name || text.startsWith(name.endsWith('/') ? name : `${name}/`));

@@ -60,14 +60,11 @@ function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }:
   ];
 }
 
-let added = false;
-
 /** Adds the frame's rules to the page, once, in one style element. */
-export function addStartSheet(metrics: StartMetrics): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const element = document.createElement('style');
+export function addStartSheet(doc: Document, metrics: StartMetrics): void {
+  if (doc.head.querySelector('style[data-tolvane="start"]')) return;
+  const element = doc.createElement('style');
   element.setAttribute('data-tolvane', 'start');
   element.textContent = rules(metrics).join('\n');
-  document.head.appendChild(element);
+  doc.head.appendChild(element);
 }

@@ -1,0 +1,189 @@
+import type { Track } from '../../models/track';
+import type { StartColours } from '../../themes/start_colours';
+import { PLACEHOLDER_ADDRESS } from '../common/artwork_placeholder';
+import { LOADING_TEXT } from '../common/loading_label';
+import { ALBUM_ROW_ARTWORK_SIZE } from '../common/row_metrics';
+import { trackRowLines } from '../common/track_row_lines';
+import { webRowClasses, type WebRowClasses } from '../common/web_row_styles';
+import {
+  APP_BAR_HEIGHT,
+  BANNER_BAND,
+  REFRESH_STRIP_HEIGHT,
+  rowsThatFit,
+  START_TITLE,
+  TAB_STRIP_HEIGHT,
+  TAB_TITLES,
+} from './start_layout';
+import { addStartSheet, START_CLASSES as c } from './start_sheet';
+
+/** The start-up frame on the page: the cover over the app, and what it shows of page 1. */
+export type StartFrame = {
+  /** The frame: the home screen's first picture, filling the screen. */
+  element: HTMLElement;
+  /** Page 1 is in: its first rows replace "Loading...". */
+  showRows(tracks: readonly Track[]): void;
+  /** Page 1 could not be had: "Loading..." goes and no rows come (the app tells of the failure). */
+  showFailure(): void;
+  /** Takes the frame off the page and stops following the window's size. */
+  remove(): void;
+};
+
+type Attributes = Readonly<Record<string, string>>;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  attributes: Attributes = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const made = doc.createElement(tag);
+  made.className = className;
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
+/**
+ * Draws the browser's first picture of the home screen with plain elements and the app's own row markup, so that
+ * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, and
+ * "Loading..." until page 1's first rows come, laid out as the home screen lays them out. The app bar's buttons
+ * and the tabs are disabled until the app is there; a tapped row goes to `onTap`. Only the rows that fit the
+ * window are drawn (the frame does not scroll, and the app draws the rest), again when the window is resized.
+ */
+export function drawStartFrame(colours: StartColours, onTap: (track: Track) => void, win: Window = window): StartFrame {
+  const doc = win.document;
+  addStartSheet(doc, {
+    appBarHeight: APP_BAR_HEIGHT,
+    tabStripHeight: TAB_STRIP_HEIGHT,
+    refreshStripHeight: REFRESH_STRIP_HEIGHT,
+    bannerBand: BANNER_BAND,
+  });
+  const cover = element(doc, 'div', c.cover, { role: 'main', 'data-testid': 'start-frame' });
+  const screen = element(doc, 'div', c.screen);
+  screen.style.backgroundColor = colours.surface;
+  cover.append(screen);
+
+  const appBar = element(doc, 'div', c.appBar);
+  const title = element(doc, 'h1', c.title, { dir: 'auto' }, START_TITLE);
+  title.style.color = colours.onSurface;
+  appBar.append(action(doc, 'Open navigation menu', menuIcon(doc, colours.icon)), title, action(doc, 'Search', searchIcon(doc, colours.icon)));
+
+  const tabStrip = element(doc, 'div', c.tabStrip, { role: 'tablist' });
+  TAB_TITLES.forEach((tabTitle, index) => {
+    const isSelected = index === 0;
+    const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, 'aria-disabled': 'true' });
+    const label = element(doc, 'div', c.tabLabel, { dir: 'auto' }, tabTitle);
+    label.style.color = isSelected ? colours.tabLabel : colours.tabUnselectedLabel;
+    tab.append(label);
+    if (isSelected) {
+      const indicator = element(doc, 'div', c.indicator);
+      indicator.style.backgroundColor = colours.tabIndicator;
+      indicator.style.height = `${colours.tabIndicatorWidth}px`;
+      tab.append(indicator);
+    }
+    tabStrip.append(tab);
+  });
+
+  const list = element(doc, 'div', c.list);
+  // The list's refresh strip.
+  list.append(element(doc, 'div', c.refreshStrip));
+  let footer: HTMLElement | null = element(doc, 'div', c.footer);
+  const loading = element(doc, 'div', c.loading, { dir: 'auto' }, LOADING_TEXT);
+  loading.style.color = colours.onSurface;
+  footer.append(loading);
+  list.append(footer);
+  screen.append(appBar, tabStrip, list);
+
+  const classes = webRowClasses(colours.rows);
+  let tracks: readonly Track[] = [];
+  // Each drawn row with its divider, in order.
+  const drawn: HTMLElement[][] = [];
+  const fitRows = (): void => {
+    const count = Math.min(tracks.length, rowsThatFit(win.innerHeight));
+    while (drawn.length > count) for (const node of drawn.pop() ?? []) node.remove();
+    while (drawn.length < count) {
+      const track = tracks[drawn.length];
+      if (!track) break;
+      const nodes = [albumRow(doc, classes, track, onTap), element(doc, 'div', classes.divider)];
+      list.append(...nodes);
+      drawn.push(nodes);
+    }
+  };
+  const removeFooter = (): void => {
+    footer?.remove();
+    footer = null;
+  };
+  win.addEventListener('resize', fitRows);
+
+  return {
+    element: cover,
+    showRows(page) {
+      removeFooter();
+      tracks = page;
+      fitRows();
+    },
+    showFailure: removeFooter,
+    remove() {
+      win.removeEventListener('resize', fitRows);
+      cover.remove();
+    },
+  };
+}
+
+/** One row as the app's browser rows are drawn: a button named by its texts, with the artwork and three lines. */
+function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (track: Track) => void): HTMLElement {
+  const { title, subtitle, note, imageUrl } = trackRowLines(track);
+  const row = element(doc, 'button', classes.row, { type: 'button', role: 'button' });
+  row.addEventListener('click', () => onTap(track));
+  const artwork = element(doc, 'div', classes.artwork, { 'data-testid': 'album-artwork' });
+  artwork.style.height = `${ALBUM_ROW_ARTWORK_SIZE}px`;
+  artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
+  const placeholder = element(doc, 'img', 'tv-placeholder', { 'data-testid': 'album-artwork-placeholder', alt: '', draggable: 'false' });
+  if (PLACEHOLDER_ADDRESS !== undefined) placeholder.src = PLACEHOLDER_ADDRESS;
+  artwork.append(placeholder);
+  if (imageUrl !== undefined && imageUrl !== '') {
+    const image = element(doc, 'img', 'tv-image', { 'data-testid': 'album-artwork-image', alt: '', draggable: 'false', decoding: 'async' });
+    // Shown by the element itself: the fade is the style sheet's transition.
+    image.addEventListener('load', () => (image.style.opacity = '1'));
+    image.src = imageUrl;
+    artwork.append(image);
+  }
+  const lines = element(doc, 'div', classes.lines);
+  // An absent text keeps its line, so the three lines stay where they are in every row.
+  lines.append(
+    element(doc, 'div', classes.title, { dir: 'auto' }, title ?? ''),
+    element(doc, 'div', classes.subtitle, { dir: 'auto' }, subtitle ?? ''),
+    element(doc, 'div', classes.note, { dir: 'auto' }, note ?? ''),
+  );
+  row.append(artwork, lines);
+  return row;
+}
+
+function action(doc: Document, name: string, icon: HTMLElement): HTMLElement {
+  const button = element(doc, 'div', c.action, { role: 'button', 'aria-label': name, 'aria-disabled': 'true' });
+  button.append(icon);
+  return button;
+}
+
+// The app bar's two icons, drawn with plain elements: three bars, and a ring with a handle.
+function menuIcon(doc: Document, colour: string): HTMLElement {
+  const icon = element(doc, 'div', c.icon);
+  for (const top of [6, 11, 16]) {
+    const bar = element(doc, 'div', c.menuBar);
+    bar.style.top = `${top}px`;
+    bar.style.backgroundColor = colour;
+    icon.append(bar);
+  }
+  return icon;
+}
+
+function searchIcon(doc: Document, colour: string): HTMLElement {
+  const icon = element(doc, 'div', c.icon);
+  const ring = element(doc, 'div', c.lensRing);
+  ring.style.borderColor = colour;
+  const handle = element(doc, 'div', c.lensHandle);
+  handle.style.backgroundColor = colour;
+  icon.append(ring, handle);
+  return icon;
+}
