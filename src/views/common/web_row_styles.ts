@@ -41,8 +41,9 @@ const BASE_RULES = [
   `.tv-row:focus-visible{outline-offset:-2px;}`,
   `.tv-group{${VIEW_RULES}}`,
   `.tv-divider{${VIEW_RULES}height:${LIST_DIVIDER_HEIGHT}px;}`,
-  // Far from the screen a group of rows costs no layout and no painting: its height is taken as given.
-  `.tv-group-sized{content-visibility:auto;}`,
+  // A group of rows is as tall as it is told: what is drawn inside it lays out nothing outside it, and far from
+  // the screen it costs no layout and no painting at all.
+  `.tv-group-sized{content-visibility:auto;contain:strict;}`,
 ];
 
 let sheet: CSSStyleSheet | null | undefined;
