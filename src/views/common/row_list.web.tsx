@@ -41,7 +41,7 @@ function GroupView<T>({ data, start, end, drawnEnd, renderItem, keyExtractor, ro
     );
   }
   return (
-    <div className={webGroupClass(rowHeight !== undefined)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
+    <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
       {rows}
     </div>
   );
