@@ -16,8 +16,9 @@ export type RowListProps<T> = {
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   /**
-   * The height of every row, divider not counted, when all rows are alike (album rows): the browser then lays
-   * out only the rows near the screen. Devices measure their rows.
+   * The height of every row, divider not counted, when all rows are alike (album rows): the browser then holds
+   * each group of rows at exactly the height its rows take and lays out only the rows near the screen. Devices
+   * measure their rows.
    */
   rowHeight?: number;
   ListHeaderComponent?: ReactElement | null;

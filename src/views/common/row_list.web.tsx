@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { createContext, Fragment, memo, useContext, useEffect, useState, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { ScrollView, type ListRenderItem } from 'react-native';
 import { ListDivider } from './list_divider';
 import type { RowListProps } from './row_list';
@@ -20,17 +20,18 @@ const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
 
 type GroupProps<T> = {
   data: readonly T[];
-  /** The group's rows: `data[start]` up to, not including, `data[end]`. */
+  /** The group's rows: `data[start]` up to, not including, `data[end]`; those from `drawnEnd` on are not drawn yet. */
   start: number;
   end: number;
+  drawnEnd: number;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   rowHeight: number | undefined;
 };
 
-function GroupView<T>({ data, start, end, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
+function GroupView<T>({ data, start, end, drawnEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
   const rows: ReactElement[] = [];
-  for (let index = start; index < end; index++) {
+  for (let index = start; index < drawnEnd; index++) {
     const item = data[index] as T;
     rows.push(
       <Fragment key={keyExtractor(item, index)}>
@@ -40,17 +41,18 @@ function GroupView<T>({ data, start, end, renderItem, keyExtractor, rowHeight }:
     );
   }
   return (
-    <div className={webGroupClass(rowHeight !== undefined)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
+    <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
       {rows}
     </div>
   );
 }
 
-// A group is drawn again only when one of its rows, or whether a divider follows its last row, has changed.
+// A group is drawn again only when one of its drawn rows, or whether a divider follows its last row, has changed.
 function isSameGroup<T>(before: GroupProps<T>, after: GroupProps<T>): boolean {
   if (
     before.start !== after.start ||
     before.end !== after.end ||
+    before.drawnEnd !== after.drawnEnd ||
     before.renderItem !== after.renderItem ||
     before.keyExtractor !== after.keyExtractor ||
     before.rowHeight !== after.rowHeight ||
@@ -58,7 +60,7 @@ function isSameGroup<T>(before: GroupProps<T>, after: GroupProps<T>): boolean {
   ) {
     return false;
   }
-  for (let index = after.start; index < after.end; index++) {
+  for (let index = after.start; index < after.drawnEnd; index++) {
     if (before.data[index] !== after.data[index]) return false;
   }
   return true;
@@ -66,37 +68,32 @@ function isSameGroup<T>(before: GroupProps<T>, after: GroupProps<T>): boolean {
 
 const Group = memo(GroupView, isSameGroup) as <T>(props: GroupProps<T>) => ReactElement;
 
-const groupSizes = new Map<string, CSSProperties>();
+const groupSizes = new Map<number, CSSProperties>();
 
 /** The height a group of `rows` rows takes, the divider under each counted but under the list's last. */
 function groupSize(rowHeight: number, rows: number, isLast: boolean): CSSProperties {
   const height = rows * (rowHeight + LIST_DIVIDER_HEIGHT) - (isLast ? LIST_DIVIDER_HEIGHT : 0);
-  const key = String(height);
-  let size = groupSizes.get(key);
+  let size = groupSizes.get(height);
   if (!size) {
-    size = { containIntrinsicSize: `auto ${height}px` };
-    groupSizes.set(key, size);
+    size = { height };
+    groupSizes.set(height, size);
   }
   return size;
 }
 
-/**
- * The browser's list of rows: every row in one scrolling frame, in groups of a page. New rows are drawn a few
- * per frame, and rows already shown are left alone; nothing is measured or windowed as the list grows or
- * scrolls, and the scroll reports are the frame's own. Given the rows' height, the browser lays out and paints
- * only the groups near the screen, the others taking exactly the height their rows will have.
- */
-export function RowList<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  rowHeight,
-  ListHeaderComponent,
-  ListFooterComponent,
-  initialNumToRender = FIRST_ROWS,
-  maxToRenderPerBatch = ROWS_PER_FRAME,
-  ...scroll
-}: RowListProps<T>) {
+type RowSource<T> = Pick<RowListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'rowHeight'> & {
+  initialNumToRender: number;
+  maxToRenderPerBatch: number;
+};
+
+// The rows reach their part of the list through this, so that a new page redraws the rows and not the frame.
+const RowSourceContext = createContext<RowSource<unknown> | null>(null);
+
+/** The rows of the list: drawn a few per frame, in groups of a page. */
+function Rows<T>() {
+  const source = useContext(RowSourceContext) as RowSource<T> | null;
+  if (!source) throw new Error('list rows drawn outside their list');
+  const { data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch } = source;
   // Rows arrive a page at a time; they are drawn a few per frame, so that no frame waits for a whole page.
   const [drawn, setDrawn] = useState(initialNumToRender);
   // The list's length at the last redraw: rows appended to a list drawn in full are told apart by it.
@@ -120,31 +117,69 @@ export function RowList<T>({
     return () => cancelAnimationFrame(frame);
   }, [drawn, shown, data.length, initialNumToRender, maxToRenderPerBatch]);
 
+  // Given the rows' height, every group of the list is there from the redraw that brings its rows, as tall as
+  // its rows will be: the rows still to be drawn hold their place inside it, so the list is as long as it will
+  // be, and drawing them changes nothing outside their group.
+  const until = rowHeight === undefined ? shown : data.length;
   const groups: ReactElement[] = [];
-  for (let start = 0; start < shown; start += ROWS_PER_GROUP) {
+  for (let start = 0; start < until; start += ROWS_PER_GROUP) {
+    const end = Math.min(start + ROWS_PER_GROUP, until);
     groups.push(
       <Group
         key={start}
         data={data}
         start={start}
-        end={Math.min(start + ROWS_PER_GROUP, shown)}
+        end={end}
+        drawnEnd={Math.max(start, Math.min(end, shown))}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         rowHeight={rowHeight}
       />,
     );
   }
-  // The rows still to be drawn hold their place (the last of them has no divider), so the list is as long as
-  // it will be and its end stays where it will be while they are drawn.
-  const pending = rowHeight === undefined || shown >= data.length ? null : (
-    <div style={{ height: (data.length - shown) * (rowHeight + LIST_DIVIDER_HEIGHT) - LIST_DIVIDER_HEIGHT }} />
-  );
+  return <>{groups}</>;
+}
+
+type FrameProps = Omit<RowListProps<unknown>, keyof RowSource<unknown>>;
+
+function isSameFrame(before: FrameProps, after: FrameProps): boolean {
+  const keys = Object.keys(after) as (keyof FrameProps)[];
+  return keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], after[key]));
+}
+
+// The scrolling frame, its header and its footer: drawn again only when one of them changes, not with new rows.
+const ListFrame = memo(function ListFrame({ ListHeaderComponent, ListFooterComponent, ...scroll }: FrameProps) {
   return (
     <ScrollView {...scroll}>
       {ListHeaderComponent}
-      {groups}
-      {pending}
+      <Rows />
       {ListFooterComponent}
     </ScrollView>
+  );
+}, isSameFrame);
+
+/**
+ * The browser's list of rows: every row in one scrolling frame, in groups of a page. New rows are drawn a few
+ * per frame, and rows already shown are left alone; nothing is measured or windowed as the list grows or
+ * scrolls, and the scroll reports are the frame's own. Given the rows' height, the browser lays out and paints
+ * only the groups near the screen, the others taking exactly the height their rows will have.
+ */
+export function RowList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  rowHeight,
+  initialNumToRender = FIRST_ROWS,
+  maxToRenderPerBatch = ROWS_PER_FRAME,
+  ...frame
+}: RowListProps<T>) {
+  const source = useMemo<RowSource<T>>(
+    () => ({ data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch }),
+    [data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch],
+  );
+  return (
+    <RowSourceContext.Provider value={source as RowSource<unknown>}>
+      <ListFrame {...frame} />
+    </RowSourceContext.Provider>
   );
 }

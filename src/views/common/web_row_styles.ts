@@ -41,8 +41,11 @@ const BASE_RULES = [
   `.tv-row:focus-visible{outline-offset:-2px;}`,
   `.tv-group{${VIEW_RULES}}`,
   `.tv-divider{${VIEW_RULES}height:${LIST_DIVIDER_HEIGHT}px;}`,
-  // Far from the screen a group of rows costs no layout and no painting: its height is taken as given.
-  `.tv-group-sized{content-visibility:auto;}`,
+  // A group of rows is as tall as it is told: what is drawn inside it lays out nothing outside it. Once all its
+  // rows are drawn, far from the screen it costs no layout and no painting at all; a group still being drawn is
+  // drawn at once, where the browser would otherwise lay it out twice in its first frame (skipped, then shown).
+  `.tv-group-sized{contain:strict;}`,
+  `.tv-group-drawn{content-visibility:auto;}`,
 ];
 
 let sheet: CSSStyleSheet | null | undefined;
@@ -101,8 +104,12 @@ export function webArtworkClass(): string {
   return 'tv-artwork';
 }
 
-/** A group of list rows; `sized` when the list gives the group's height, which lets the browser skip it. */
-export function webGroupClass(sized: boolean): string {
+/**
+ * A group of list rows; `sized` when the list gives the group's height, `drawn` once all its rows are drawn:
+ * the browser may then skip it while it is far from the screen.
+ */
+export function webGroupClass(sized: boolean, drawn: boolean): string {
   rowSheet();
-  return sized ? 'tv-group tv-group-sized' : 'tv-group';
+  if (!sized) return 'tv-group';
+  return drawn ? 'tv-group tv-group-sized tv-group-drawn' : 'tv-group tv-group-sized';
 }

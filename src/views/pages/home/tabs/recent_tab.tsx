@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { AppDownloaderApp } from '../../../../../app_downloader/app_downloader';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
@@ -131,6 +131,8 @@ export function RecentTab() {
   const { refresh } = recent;
   const _handleRefresh = useCallback(() => void refresh(), [refresh]);
   const showsLoading = recent.hasMore && !recent.failed;
+  // The same footer while it shows, so that a new page does not redraw the list's frame.
+  const footer = useMemo(() => (showsLoading ? <LoadingText style={styles.footer} /> : null), [showsLoading]);
   return (
     <>
       <RefreshableList
@@ -142,7 +144,7 @@ export function RecentTab() {
         scrollEventThrottle={16}
         refreshing={recent.refreshing}
         onRefresh={_handleRefresh}
-        ListFooterComponent={showsLoading ? <LoadingText style={styles.footer} /> : null}
+        ListFooterComponent={footer}
       />
       <AppUpdateDialog isOpen={isUpdateDialogOpen} onUpdateNow={_onUpdateNow} onClose={_closeAppUpdateDialog} />
       {isInstallerOpen ? (

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type * as React from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import type * as ReactNative from 'react-native';
+import { RowList } from '../row_list.web';
+
+// The view library's scrolling frame, counting its redraws.
+const frameRedraws = { count: 0 };
+jest.mock('react-native', () => {
+  const actual = jest.requireActual<typeof ReactNative>('react-native');
+  const { createElement } = jest.requireActual<typeof React>('react');
+  function ScrollView(props: ComponentProps<typeof actual.ScrollView>) {
+    frameRedraws.count += 1;
+    return createElement(actual.ScrollView, props);
+  }
+  return Object.create(actual, { ScrollView: { value: ScrollView } }) as typeof actual;
+});
+
+type Row = { id: number };
+
+const rows = (count: number): Row[] => Array.from({ length: count }, (_, id) => ({ id }));
+const renderItem = ({ item }: { item: Row }): ReactElement => <div data-testid="row" data-row={item.id} />;
+const keyOf = (row: Row): string => String(row.id);
+// 90-pixel rows, each with the 1-pixel divider under it but the list's last.
+const ROW_HEIGHT = 90;
+
+type GroupSeen = { className: string; height: unknown; rows: number[] };
+
+function groups(): GroupSeen[] {
+  return screen.root
+    .findAll((node) => node.type === 'div' && String(node.props.className ?? '').startsWith('tv-group'))
+    .map((group) => ({
+      className: String(group.props.className),
+      height: (group.props.style as { height?: unknown } | undefined)?.height,
+      rows: group.findAll((node) => node.props['data-testid'] === 'row').map((row) => Number(row.props['data-row'])),
+    }));
+}
+
+const span = (from: number, to: number): number[] => Array.from({ length: to - from }, (_, i) => from + i);
+
+function nextFrame(): void {
+  act(() => {
+    jest.advanceTimersByTime(16);
+  });
+}
+
+function List({ data }: { data: readonly Row[] }) {
+  return (
+    <RowList data={data} renderItem={renderItem} keyExtractor={keyOf} rowHeight={ROW_HEIGHT} initialNumToRender={10} maxToRenderPerBatch={5} />
+  );
+}
+
+describe('the browser list of rows', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds every group at its rows\' height from the first redraw, and lets a group be skipped only once it is drawn', () => {
+    const { rerender } = render(<List data={rows(25)} />);
+    const drawing = 'tv-group tv-group-sized';
+    const drawn = 'tv-group tv-group-sized tv-group-drawn';
+    expect(groups()).toEqual([
+      { className: drawing, height: 20 * 91, rows: span(0, 10) },
+      { className: drawing, height: 5 * 91 - 1, rows: [] },
+    ]);
+    nextFrame();
+    expect(groups()).toEqual([
+      { className: drawing, height: 20 * 91, rows: span(0, 15) },
+      { className: drawing, height: 5 * 91 - 1, rows: [] },
+    ]);
+    nextFrame();
+    nextFrame();
+    expect(groups()).toEqual([
+      { className: drawn, height: 20 * 91, rows: span(0, 20) },
+      { className: drawn, height: 5 * 91 - 1, rows: span(20, 25) },
+    ]);
+
+    // A page more: its first two rows come with the redraw that brings it, the rest hold their place.
+    rerender(<List data={rows(45)} />);
+    expect(groups()).toEqual([
+      { className: drawn, height: 20 * 91, rows: span(0, 20) },
+      { className: drawing, height: 20 * 91, rows: span(20, 27) },
+      { className: drawing, height: 5 * 91 - 1, rows: [] },
+    ]);
+    for (let frame = 0; frame < 4; frame++) nextFrame();
+    expect(groups().map((group) => [group.className, group.rows.length])).toEqual([
+      [drawn, 20],
+      [drawn, 20],
+      [drawn, 5],
+    ]);
+  });
+
+  it('redraws the rows and not the scrolling frame when a page arrives or its rows are drawn', () => {
+    const footer = <div data-testid="footer" />;
+    const Shown = ({ data }: { data: readonly Row[] }) => (
+      <RowList data={data} renderItem={renderItem} keyExtractor={keyOf} rowHeight={ROW_HEIGHT} ListFooterComponent={footer} />
+    );
+    const { rerender } = render(<Shown data={rows(20)} />);
+    for (let frame = 0; frame < 3; frame++) nextFrame();
+    const afterFirstPage = frameRedraws.count;
+    expect(afterFirstPage).toBeGreaterThan(0);
+    rerender(<Shown data={rows(40)} />);
+    for (let frame = 0; frame < 3; frame++) nextFrame();
+    expect(groups().map((group) => group.rows.length)).toEqual([20, 20]);
+    expect(frameRedraws.count).toBe(afterFirstPage);
+  });
+});
