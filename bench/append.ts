@@ -67,13 +67,28 @@ async function askForPage({ first, target, pageNumber }: AppendRequest): Promise
   }
   if (!list) throw new Error('the Recent list is not on screen');
   const scroller = list;
-  const present = (): boolean =>
-    [...scroller.querySelectorAll('[role="button"]')].some(
-      (element) => (element.textContent ?? '').includes(target.title) && (element.textContent ?? '').includes(target.album),
-    );
+  const isTarget = (element: Element): boolean => {
+    const text = element.textContent ?? '';
+    return text.includes(target.title) && text.includes(target.album);
+  };
+  const rowOf = (node: Node): Element | null => (node instanceof Element ? node : node.parentElement)?.closest('[role="button"]') ?? null;
+  // Looks only at what a change touched: a search of every row on each change would be the bench's own work,
+  // growing with the list, inside the time it measures.
+  const touchesTarget = (records: readonly MutationRecord[]): boolean =>
+    records.some((record) => {
+      if (record.type === 'characterData') {
+        const row = rowOf(record.target);
+        return row !== null && isTarget(row);
+      }
+      return [...record.addedNodes].some((node) => {
+        const row = rowOf(node);
+        if (row) return isTarget(row);
+        return node instanceof Element && [...node.querySelectorAll('[role="button"]')].some(isTarget);
+      });
+    });
   const rowAt = new Promise<number>((resolve, reject) => {
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
+    const observer = new MutationObserver((records) => {
+      if (!touchesTarget(records)) return;
       observer.disconnect();
       clearTimeout(giveUp);
       // The time of the frame that draws it.
