@@ -153,6 +153,11 @@ export function recentTrackJson(id: number, extra: Record<string, unknown> = {})
   };
 }
 
+/** `count` recent-tracks elements with the ids from `from` on. */
+export function recentTracksJson(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => recentTrackJson(from + i));
+}
+
 /** One album element as the catalogue's album lists send it. */
 export function albumJson(id: number, extra: Record<string, unknown> = {}) {
   return {

@@ -5,7 +5,7 @@ import {
   apiFor,
   CATALOGUE,
   pause,
-  recentTrackJson,
+  recentTracksJson,
   scriptedPlayer,
   screenTree,
   pagesAsked as cataloguePagesAsked,
@@ -22,10 +22,6 @@ import { earlyAnswer } from '../early_answer';
 const RECENT = `${CATALOGUE}recent-tracks`;
 const server = useLoopbackServer();
 captureConsole();
-
-function tracks(from: number, count: number) {
-  return Array.from({ length: count }, (_, i) => recentTrackJson(from + i));
-}
 
 function scriptPages(pages: Record<number, PageScript<'tracks'>>) {
   scriptCataloguePages(server(), RECENT, 'tracks', pages);
@@ -92,7 +88,7 @@ function start({ loadFails = false } = {}) {
 
 describe('the browser start', () => {
   it('draws the home screen\'s frame at once and page 1 when it arrives, and only then loads the app', async () => {
-    scriptPages({ 1: { delayMs: 200, tracks: tracks(1, 3) } });
+    scriptPages({ 1: { delayMs: 200, tracks: recentTracksJson(1, 3) } });
     const app = start();
     expect(doc().querySelector('h1')?.textContent).toBe('Tolvane');
     expect(doc().querySelector('[role="tab"][aria-label="Recent"]')?.getAttribute('aria-selected')).toBe('true');
@@ -107,7 +103,7 @@ describe('the browser start', () => {
   });
 
   it('loads the app at the latest 2 s after the start while page 1 is still on its way', async () => {
-    scriptPages({ 1: { delayMs: 3000, tracks: tracks(1, 1) } });
+    scriptPages({ 1: { delayMs: 3000, tracks: recentTracksJson(1, 1) } });
     const app = start();
     await pause(1800);
     expect(app.loadApp).not.toHaveBeenCalled();
@@ -118,7 +114,7 @@ describe('the browser start', () => {
 
   it('keeps the frame over the app, out of reach, until the app\'s Recent list has drawn page 1, which it does not ask for again', async () => {
     // Page 1 well after the app, which is loaded at 2 s.
-    scriptPages({ 1: { delayMs: 4500, tracks: tracks(1, 3) }, 2: tracks(4, 1) });
+    scriptPages({ 1: { delayMs: 4500, tracks: recentTracksJson(1, 3) }, 2: recentTracksJson(4, 1) });
     const app = start();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled(), { timeout: 3000 });
     await app.appArrives();
@@ -140,7 +136,7 @@ describe('the browser start', () => {
   });
 
   it('plays the row tapped before the app was ready once the app has taken over, and only that once', async () => {
-    scriptPages({ 1: tracks(1, 3) });
+    scriptPages({ 1: recentTracksJson(1, 3) });
     server().replyJson(`${CATALOGUE}tracks/`, { data: null });
     const app = start();
     await waitFor(() => expect(frameRow('Track 1')).toBeDefined());
@@ -171,7 +167,7 @@ describe('the browser start', () => {
   });
 
   it('tells when the app could not be loaded, and the frame stays', async () => {
-    scriptPages({ 1: tracks(1, 1) });
+    scriptPages({ 1: recentTracksJson(1, 1) });
     const app = start({ loadFails: true });
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     app.release();

@@ -5,7 +5,7 @@ import {
   apiFor,
   CATALOGUE,
   pause,
-  recentTrackJson,
+  recentTracksJson,
   renderScreen,
   scriptedPlayer,
   scrollReport,
@@ -23,10 +23,6 @@ const RECENT = `${CATALOGUE}recent-tracks`;
 
 const server = useLoopbackServer();
 const log = captureConsole();
-
-function tracks(from: number, count: number) {
-  return Array.from({ length: count }, (_, i) => recentTrackJson(from + i));
-}
 
 function scriptPages(pages: Record<number, PageScript<'tracks'>>) {
   scriptCataloguePages(server(), RECENT, 'tracks', pages);
@@ -53,7 +49,7 @@ async function reachEnd() {
 
 describe('RecentTab paging', () => {
   it('asks for the next page only at the very end, once per arrival, and stops after an empty page', async () => {
-    scriptPages({ 1: tracks(1, 3), 2: { delayMs: 150, tracks: tracks(4, 2) }, 3: [] });
+    scriptPages({ 1: recentTracksJson(1, 3), 2: { delayMs: 150, tracks: recentTracksJson(4, 2) }, 3: [] });
     renderRecent();
     expect(screen.getByText('Loading...')).toBeTruthy();
     await screen.findByText('Track 3');
@@ -95,14 +91,14 @@ describe('RecentTab paging', () => {
   });
 
   it('a failed page shows the notice, keeps the list and asks for the same page again', async () => {
-    scriptPages({ 1: tracks(1, 2), 2: 500 });
+    scriptPages({ 1: recentTracksJson(1, 2), 2: 500 });
     renderRecent();
     await screen.findByText('Track 2');
     await reachEnd();
     await screen.findByText('Error on loading data!');
     expect(screen.getByText('Track 2')).toBeTruthy();
 
-    scriptPages({ 2: tracks(3, 1) });
+    scriptPages({ 2: recentTracksJson(3, 1) });
     await act(async () => {
       fireEvent.scroll(screen.getByText('Track 2'), scrollReport(0));
       await pause();
@@ -116,13 +112,13 @@ describe('RecentTab paging', () => {
 
 describe('RecentTab refresh', () => {
   it('starts again from page 1 with an empty list; the indicator turns until the page arrives', async () => {
-    scriptPages({ 1: tracks(1, 2), 2: tracks(3, 2) });
+    scriptPages({ 1: recentTracksJson(1, 2), 2: recentTracksJson(3, 2) });
     renderRecent();
     await screen.findByText('Track 2');
     await reachEnd();
     await screen.findByText('Track 4');
 
-    scriptPages({ 1: { delayMs: 100, tracks: tracks(11, 1) } });
+    scriptPages({ 1: { delayMs: 100, tracks: recentTracksJson(11, 1) } });
     act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -143,7 +139,7 @@ describe('RecentTab refresh', () => {
     if (firstAnswer === 500) await screen.findByText(seen);
     else await waitFor(() => expect(screen.queryByText(seen)).toBeNull());
 
-    scriptPages({ 1: tracks(1, 2), 2: tracks(3, 1) });
+    scriptPages({ 1: recentTracksJson(1, 2), 2: recentTracksJson(3, 1) });
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -161,7 +157,7 @@ describe('RecentTab play requests', () => {
   const lines = () => log.lines;
 
   it('sends the one track to the host, then counts a play at the catalogue', async () => {
-    scriptPages({ 1: tracks(1, 2) });
+    scriptPages({ 1: recentTracksJson(1, 2) });
     server().replyJson(trackPath, { data: null });
     const { player } = renderRecent();
     fireEvent.press(await screen.findByText('Track 1'));
@@ -198,7 +194,7 @@ describe('RecentTab play requests', () => {
   });
 
   it('sends no play count when the track is already the one playing', async () => {
-    scriptPages({ 1: tracks(1, 1) });
+    scriptPages({ 1: recentTracksJson(1, 1) });
     server().replyJson(trackPath, { data: null });
     const { player } = renderRecent();
     await act(() => player.report({ playerState: 3, id: '1', source: 'https://media.test/1.mp3' }));
@@ -213,7 +209,7 @@ describe('RecentTab play requests', () => {
   });
 
   it('counts the play when the host reports the new track before it answers', async () => {
-    scriptPages({ 1: tracks(1, 1) });
+    scriptPages({ 1: recentTracksJson(1, 1) });
     server().replyJson(trackPath, { data: null });
     let reportFirst: () => Promise<unknown> = () => Promise.resolve();
     const { player } = renderRecent({
@@ -230,7 +226,7 @@ describe('RecentTab play requests', () => {
   });
 
   it('in accessible navigation mode pushes the "Now playing" page once the host has answered', async () => {
-    scriptPages({ 1: tracks(1, 1) });
+    scriptPages({ 1: recentTracksJson(1, 1) });
     server().replyJson(trackPath, { data: null });
     let answer: () => void = () => {};
     const answered = new Promise<null>((resolve) => {
@@ -245,7 +241,7 @@ describe('RecentTab play requests', () => {
   });
 
   it('a platform error is logged and ends the tap: no page, no count', async () => {
-    scriptPages({ 1: tracks(1, 1) });
+    scriptPages({ 1: recentTracksJson(1, 1) });
     server().replyJson(trackPath, { data: null });
     renderRecent(
       {
