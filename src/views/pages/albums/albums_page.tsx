@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { BackAction } from '../../common/back_action';
@@ -51,6 +51,17 @@ function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
 
   const openAlbum = useCallback((album: Album) => navigation.push('AlbumPage', { album }), [navigation]);
   const renderItem = useAlbumLikeRows(openAlbum);
+  const hasAlbums = albums.length > 0;
+  // The same footer until what it shows changes, so that a new page does not redraw the list's frame.
+  const footer = useMemo(
+    () => (
+      <>
+        {hasAlbums ? <ListDivider /> : null}
+        {more ? <LoadingText style={styles.footer} /> : <View style={styles.footer} />}
+      </>
+    ),
+    [hasAlbums, more],
+  );
 
   return (
     <View style={styles.page}>
@@ -66,12 +77,7 @@ function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}
-        ListFooterComponent={
-          <>
-            {albums.length > 0 ? <ListDivider /> : null}
-            {more ? <LoadingText style={styles.footer} /> : <View style={styles.footer} />}
-          </>
-        }
+        ListFooterComponent={footer}
       />
     </View>
   );
