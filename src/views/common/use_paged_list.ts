@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { isAtListEnd } from './is_at_list_end';
 import { useMountedRef } from './use_mounted_ref';
@@ -51,8 +51,8 @@ export type PagedList<T> = {
 
 /**
  * A list loaded a page at a time: page 1 when first shown, the next one when the list reaches its end and
- * more pages are expected. One request at a time: end-of-list reports while a page is on its way are ignored,
- * and the page number advances only when a page arrives. A refresh cancels the request on its way and starts
+ * more pages are expected. One request at a time: end-of-list reports while a page is on its way, or arrived
+ * and not yet drawn, are ignored, and the page number advances only when a page arrives. A refresh cancels the request on its way and starts
  * again; closing the screen cancels it too, and whatever arrives after either is dropped.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -68,6 +68,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failedRef = useRef(false);
   const nextPage = useRef(1);
   const inFlight = useRef(false);
+  // A page that has arrived but is not on screen yet: until it is, a scroll report still measures the list
+  // without it, and its end is not the list's end.
+  const awaitingDraw = useRef(false);
   // A refresh starts a new generation; answers to requests of an older one belong to a list that is gone.
   const generation = useRef(0);
   const request = useRequestSlot();
@@ -85,6 +88,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const page = await (alreadyAsked ?? latest.current.fetchPage(nextPage.current, controller.signal));
       if (started !== generation.current || !mounted.current) return;
       itemsRef.current = [...itemsRef.current, ...page];
+      awaitingDraw.current = true;
       setItems(itemsRef.current);
       nextPage.current += 1;
       if (latest.current.isLastPage(page)) {
@@ -98,11 +102,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       latest.current.onFailure?.(error);
     } finally {
       if (started === generation.current) {
-        inFlight.current = false;
+        if (!awaitingDraw.current) inFlight.current = false;
         request.current = null;
       }
     }
   }, [mounted, request]);
+
+  // The redraw that puts the new page on screen frees the slot for the next request.
+  useLayoutEffect(() => {
+    if (!awaitingDraw.current) return;
+    awaitingDraw.current = false;
+    inFlight.current = false;
+  }, [items]);
 
   const loadNext = useCallback(() => {
     if (moreRef.current && !inFlight.current) void load();
@@ -133,6 +144,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation.current += 1;
     request.current?.abort();
     request.current = null;
+    awaitingDraw.current = false;
     nextPage.current = 1;
     itemsRef.current = [];
     setItems([]);

@@ -41,6 +41,15 @@ function pagedList(options: Partial<PagedListOptions<string>> = {}) {
       const request = next();
       await act(async () => request.resolve(Array.from({ length: count }, (_, i) => `${request.page}.${i + 1}`)));
     },
+    /** An answer, and an end-of-list report that comes after it but before the redraw that shows it. */
+    async answerThenEndBeforeDrawn(count: number) {
+      const request = next();
+      await act(async () => {
+        request.resolve(Array.from({ length: count }, (_, i) => `${request.page}.${i + 1}`));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        list().onScroll(scrollReport(0) as never);
+      });
+    },
     async fail() {
       const request = next();
       await act(async () => request.reject(new Error('down')));
@@ -97,6 +106,20 @@ const cases: PagingCase[] = [
       await list.end();
       await list.end();
       await list.answer(2);
+      await list.end();
+    },
+    asked: [1, 2, 3],
+    items: ['1.1', '1.2', '2.1', '2.2'],
+    hasMore: true,
+    told: ['page of 2', 'page of 2'],
+  },
+  {
+    name: 'the end of the list before the new page is drawn is the old end: only the next report asks again',
+    run: async (list) => {
+      await list.answer(2);
+      await list.end();
+      await list.answerThenEndBeforeDrawn(2);
+      expect(list.asked).toEqual([1, 2]);
       await list.end();
     },
     asked: [1, 2, 3],
