@@ -31,6 +31,7 @@ const SHORT_STRING_BYTES = 64;
 const MESSAGE_TEXT_BYTES = 2048;
 
 const byteDecoder = singleByteDecoder();
+const lenientUtf8 = lenientUtf8Decoder();
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 // Doubles and 64-bit integers are assembled in this word from their wire bytes, in the host's byte order.
@@ -57,6 +58,28 @@ function singleByteDecoder(): TextDecoder | null {
   } catch {
     return null;
   }
+}
+
+/** A UTF-8 decoder that reads bad bytes as U+FFFD instead of failing; null where the host has none. */
+function lenientUtf8Decoder(): TextDecoder | null {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The message's bytes as text of one UTF-16 unit a byte, each ASCII byte its own character. The UTF-8 decoder
+ * is the faster one; its text serves when it has one unit per byte: every step of that decoder reads one byte
+ * or more and gives at most as many units, so an equal length means every byte became one unit.
+ */
+function messageText(bytes: Uint8Array): string {
+  if (lenientUtf8 !== null) {
+    const text = lenientUtf8.decode(bytes);
+    if (text.length === bytes.length) return text;
+  }
+  return (byteDecoder as TextDecoder).decode(bytes);
 }
 
 /** The text of bytes already known to be ASCII; four characters a call keeps short texts cheap to build. */
@@ -278,7 +301,7 @@ export class ValueReader {
     const end = start + size;
     if ((size <= SHORT_STRING_BYTES || this.sliceable) && isAscii(bytes, start, end)) {
       if (!this.sliceable) return asciiText(bytes, start, end);
-      this.text ??= (byteDecoder as TextDecoder).decode(bytes);
+      this.text ??= messageText(bytes);
       return this.text.slice(start, end);
     }
     try {

@@ -1,6 +1,34 @@
-import { CodecError, StandardMessageCodec } from '../standard_codec';
+import { TextDecoder as HostTextDecoder } from 'node:util';
+import type * as StandardCodec from '../standard_codec';
 import { toHex } from './bytes';
 
+type Codec = typeof StandardCodec;
+
+/**
+ * The codec as loaded with the text decoder the tests run with, or with the host's own (which knows the
+ * single-byte decoding that small messages are read with, and so takes the slicing path).
+ */
+function loadCodec(decoder: typeof TextDecoder): Codec {
+  let codec: Codec | undefined;
+  const before = globalThis.TextDecoder;
+  jest.isolateModules(() => {
+    globalThis.TextDecoder = decoder;
+    try {
+      codec = jest.requireActual<Codec>('../standard_codec');
+    } finally {
+      globalThis.TextDecoder = before;
+    }
+  });
+  if (!codec) throw new Error('the codec did not load');
+  return codec;
+}
+
+const codecs: [string, Codec][] = [
+  ['the test runner\'s text decoder', loadCodec(globalThis.TextDecoder)],
+  ['the host\'s text decoder', loadCodec(HostTextDecoder as unknown as typeof TextDecoder)],
+];
+
+describe.each(codecs)('with %s', (_, { CodecError, StandardMessageCodec }) => {
 const { encodeMessage, decodeMessage } = StandardMessageCodec;
 
 // Small messages read their ASCII strings as slices of the message's text; large ones build them by hand or with
@@ -72,6 +100,20 @@ describe('strings near the fast-path limits', () => {
     // The double's bytes include 0x80 and up; the strings around them are plain ASCII.
     const value = new Map<string, unknown>([['before', 'x'], ['duration', 1834.5], ['after', 'currentPosition'], ['n', -0.1]]);
     expect(decodeMessage(encodeMessage(value))).toEqual(value);
+  });
+
+  it('keeps strings intact after numbers whose bytes happen to spell UTF-8 characters', () => {
+    // Each number's little-endian bytes hold a well-formed sequence of two, three or four bytes ("é", "€", an
+    // emoji): read as UTF-8, the message would be fewer units than bytes, and every later string off by some.
+    const numbers = [
+      [0x00, 0x00, 0x00, 0x00, 0xc3, 0xa9, 0x40, 0x40],
+      [0x00, 0x00, 0x00, 0xe2, 0x82, 0xac, 0x40, 0x40],
+      [0x00, 0x00, 0xf0, 0x9f, 0x98, 0x80, 0x40, 0x40],
+    ].map((bytes) => new DataView(new Uint8Array(bytes).buffer).getFloat64(0, true));
+    for (const number of numbers) {
+      const value = new Map<string, unknown>([['number', number], ['title', 'Episode 8'], ['source', 'https://media.example.test/a.mp3']]);
+      expect(decodeMessage(encodeMessage(value))).toEqual(value);
+    }
   });
 });
 
@@ -146,4 +188,5 @@ describe('map keys seen before', () => {
     expect(toHex(message)).toBe('0d 02 07 04 73 61 6d 65 07 04 73 61 6d 65 07 05 6f 74 68 65 72 07 04 73 61 6d 65');
     expect(decodeMessage(message)).toEqual(new Map([['same', 'same'], ['other', 'same']]));
   });
+});
 });
