@@ -47,6 +47,8 @@ test('the Tab key reaches only what is on screen: the shown tab page and the col
   await recentRow(page, track).click();
   await expect(collapsedBar(page)).toContainText(track.title);
   await selectTab(page, 'Featured');
+  // The order is read once the tab's first page is on screen.
+  await expect(row(page, album.title, album.subtitle).first()).toBeVisible();
 
   const stops = await tabStops(page, 30);
   expect(stops.filter((stop) => stop.isOutOfSight).map((stop) => stop.name), 'focus landed out of sight').toEqual([]);
