@@ -52,8 +52,9 @@ export type PagedList<T> = {
 /**
  * A list loaded a page at a time: page 1 when first shown, the next one when the list reaches its end and
  * more pages are expected. One request at a time: end-of-list reports while a page is on its way, or arrived
- * and not yet drawn, are ignored, and the page number advances only when a page arrives. A refresh cancels the request on its way and starts
- * again; closing the screen cancels it too, and whatever arrives after either is dropped.
+ * and not yet drawn, are ignored, and the page number advances only when a page arrives. A refresh cancels the
+ * request on its way and starts again; closing the screen cancels it too, and whatever arrives after either is
+ * dropped.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = useRef(options);
