@@ -32,6 +32,7 @@ function pagedList(options: Partial<PagedListOptions<string>> = {}) {
     if (!first) throw new Error('no request is on its way');
     return first;
   };
+  const itemsOf = (request: Pending, count: number) => Array.from({ length: count }, (_, i) => `${request.page}.${i + 1}`);
   return {
     asked,
     aborted,
@@ -39,13 +40,13 @@ function pagedList(options: Partial<PagedListOptions<string>> = {}) {
     list,
     async answer(count: number) {
       const request = next();
-      await act(async () => request.resolve(Array.from({ length: count }, (_, i) => `${request.page}.${i + 1}`)));
+      await act(async () => request.resolve(itemsOf(request, count)));
     },
     /** An answer, and an end-of-list report that comes after it but before the redraw that shows it. */
     async answerThenEndBeforeDrawn(count: number) {
       const request = next();
       await act(async () => {
-        request.resolve(Array.from({ length: count }, (_, i) => `${request.page}.${i + 1}`));
+        request.resolve(itemsOf(request, count));
         await new Promise((resolve) => setTimeout(resolve, 0));
         list().onScroll(scrollReport(0) as never);
       });
