@@ -1,4 +1,15 @@
-import { createContext, Fragment, memo, useContext, useEffect, useState, useMemo, type CSSProperties, type ReactElement } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { ScrollView, type ListRenderItem } from 'react-native';
 import { ListDivider } from './list_divider';
 import type { RowListProps } from './row_list';
@@ -86,13 +97,29 @@ type RowSource<T> = Pick<RowListProps<T>, 'data' | 'renderItem' | 'keyExtractor'
   maxToRenderPerBatch: number;
 };
 
-// The rows reach their part of the list through this, so that a new page redraws the rows and not the frame.
-const RowSourceContext = createContext<RowSource<unknown> | null>(null);
+/**
+ * How the rows reach their part of the list, so that a new page redraws the rows and not the frame: one feed
+ * per list, for its lifetime, that hands each new source to the rows. The feed itself never changes: a context
+ * whose value changed would have React search every group already drawn, row by row, for readers of it, at
+ * each page (a cost that grows with the list).
+ */
+type RowFeed<T> = { source: RowSource<T>; show: ((source: RowSource<T>) => void) | null };
+
+const RowFeedContext = createContext<RowFeed<unknown> | null>(null);
 
 /** The rows of the list: drawn a few per frame, in groups of a page. */
 function Rows<T>() {
-  const source = useContext(RowSourceContext) as RowSource<T> | null;
-  if (!source) throw new Error('list rows drawn outside their list');
+  const feed = useContext(RowFeedContext) as RowFeed<T> | null;
+  if (!feed) throw new Error('list rows drawn outside their list');
+  const [source, setSource] = useState(feed.source);
+  useLayoutEffect(() => {
+    feed.show = setSource;
+    // A source that came between this part's first redraw and now.
+    setSource(feed.source);
+    return () => {
+      if (feed.show === setSource) feed.show = null;
+    };
+  }, [feed]);
   const { data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch } = source;
   // Rows arrive a page at a time; they are drawn a few per frame, so that no frame waits for a whole page.
   const [drawn, setDrawn] = useState(initialNumToRender);
@@ -177,9 +204,16 @@ export function RowList<T>({
     () => ({ data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch }),
     [data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch],
   );
+  const [feed] = useState<RowFeed<T>>(() => ({ source, show: null }));
+  // The rows redraw with the new source before the browser paints: layout effects' updates are drawn at once.
+  useLayoutEffect(() => {
+    if (feed.source === source) return;
+    feed.source = source;
+    feed.show?.(source);
+  }, [feed, source]);
   return (
-    <RowSourceContext.Provider value={source as RowSource<unknown>}>
+    <RowFeedContext.Provider value={feed as RowFeed<unknown>}>
       <ListFrame {...frame} />
-    </RowSourceContext.Provider>
+    </RowFeedContext.Provider>
   );
 }
