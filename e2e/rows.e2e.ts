@@ -69,7 +69,7 @@ test.describe('album rows', () => {
     const image = row.getByTestId('album-artwork-image');
     await expect.poll(() => image.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     expect(await image.evaluate((element) => getComputedStyle(element).transition)).toBe('opacity 0.2s');
-    expect(await row.getByTestId('album-artwork-placeholder').evaluate((element) => getComputedStyle(element).opacity)).toBe('0.4');
+    expect(await row.getByTestId('album-artwork').evaluate((element) => getComputedStyle(element, '::before').opacity)).toBe('0.4');
   });
 
   test('Enter and Space on a focused row play its track', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { memo, type CSSProperties, type SyntheticEvent } from 'react';
 import type { AlbumArtworkProps } from './album_artwork';
-import { PLACEHOLDER_ADDRESS } from './artwork_placeholder';
 import { webArtworkClass } from './web_row_styles';
 
 export { assetAddress } from './artwork_placeholder';
@@ -8,9 +7,10 @@ export { assetAddress } from './artwork_placeholder';
 export type { AlbumArtworkProps } from './album_artwork';
 
 /**
- * The browser's catalogue image: plain image elements, whose cache is the browser's own disk cache, the
- * image faded in over the app's placeholder picture at 40 % opacity. The placeholder stays underneath, so
- * it shows while the image loads, when it fails to load, and alone when there is no address at all.
+ * The browser's catalogue image: a plain image element, whose cache is the browser's own disk cache, faded in
+ * over the app's placeholder picture at 40 % opacity. The placeholder is the frame's own background (the rows'
+ * style sheet draws it), so it shows while the image loads, when it fails to load, and alone when there is no
+ * address at all, and costs a row no element of its own.
  * Plain elements because rows are built by the page: they need no measuring and no redraw once loaded, and
  * the frame is styled by the rows' own style sheet.
  */
@@ -18,7 +18,6 @@ export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width
   const hasImage = imageUrl !== undefined && imageUrl !== '';
   return (
     <div data-testid="album-artwork" className={webArtworkClass()} style={frameSize(height, width)}>
-      <img data-testid="album-artwork-placeholder" className="tv-placeholder" src={PLACEHOLDER_ADDRESS} alt="" draggable={false} />
       {/* Keyed by address: a new address starts transparent again and fades in once loaded. */}
       {hasImage ? (
         <img

@@ -1,4 +1,5 @@
 import type { RowColours } from '../../themes/row_colours';
+import { PLACEHOLDER_ADDRESS } from './artwork_placeholder';
 import { ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT, ROW_LINE_FONTS } from './row_metrics';
 
 /**
@@ -27,11 +28,20 @@ function fontRules({ fontFamily, letterSpacing, fontWeight, lineHeight, fontSize
   return `font-family:${fontFamily};letter-spacing:${letterSpacing}px;font-weight:${fontWeight};line-height:${lineHeight}px;font-size:${fontSize}px;min-height:${lineHeight}px;`;
 }
 
+/** A text as a CSS string: quoted, with its quotes, backslashes and line breaks escaped. */
+function cssString(text: string): string {
+  return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `)}"`;
+}
+
+// The placeholder picture, drawn by the artwork frame itself under its image: no element, no load of its own per
+// row (the sheet's one picture serves every frame).
+const PLACEHOLDER_PICTURE = PLACEHOLDER_ADDRESS === undefined ? 'none' : `url(${cssString(PLACEHOLDER_ADDRESS)})`;
+
 const BASE_RULES = [
   `.tv-row{${VIEW_RULES}flex-direction:row;align-items:center;height:${ALBUM_ROW_HEIGHT}px;cursor:pointer;touch-action:manipulation;}`,
   `.tv-artwork{${VIEW_RULES}overflow:hidden;}`,
+  `.tv-artwork::before{content:"";position:absolute;top:0;left:0;width:100%;height:100%;pointer-events:none;opacity:0.4;background:${PLACEHOLDER_PICTURE} center/cover no-repeat;}`,
   `.tv-artwork>img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;pointer-events:none;}`,
-  `.tv-artwork>.tv-placeholder{opacity:0.4;}`,
   `.tv-artwork>.tv-image{opacity:0;transition:opacity 200ms;}`,
   `.tv-lines{${VIEW_RULES}flex:1 1 0%;padding-left:12px;padding-right:12px;justify-content:center;gap:2px;}`,
   `.tv-title{${ONE_LINE}${fontRules(ROW_LINE_FONTS.title)}}`,

@@ -1,6 +1,5 @@
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
-import { PLACEHOLDER_ADDRESS } from '../common/artwork_placeholder';
 import { LOADING_TEXT } from '../common/loading_label';
 import { ALBUM_ROW_ARTWORK_SIZE } from '../common/row_metrics';
 import { trackRowLines } from '../common/track_row_lines';
@@ -139,9 +138,6 @@ function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (t
   const artwork = element(doc, 'div', classes.artwork, { 'data-testid': 'album-artwork' });
   artwork.style.height = `${ALBUM_ROW_ARTWORK_SIZE}px`;
   artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
-  const placeholder = element(doc, 'img', 'tv-placeholder', { 'data-testid': 'album-artwork-placeholder', alt: '', draggable: 'false' });
-  if (PLACEHOLDER_ADDRESS !== undefined) placeholder.src = PLACEHOLDER_ADDRESS;
-  artwork.append(placeholder);
   if (imageUrl !== undefined && imageUrl !== '') {
     const image = element(doc, 'img', 'tv-image', { 'data-testid': 'album-artwork-image', alt: '', draggable: 'false', decoding: 'async' });
     // Shown by the element itself: the fade is the style sheet's transition.

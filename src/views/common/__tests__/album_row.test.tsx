@@ -103,9 +103,11 @@ describe('AlbumArtwork in the browser', () => {
     const drawn = { style: { opacity: '' } };
     fireEvent(image, 'load', { currentTarget: drawn });
     expect(drawn.style.opacity).toBe('1');
-    expect(picture('album-artwork-placeholder').props.className).toBe('tv-placeholder');
+    // The frame draws the placeholder under the image (its style sheet's background).
     const [frame] = elements('div', 'album-artwork');
+    expect(frame?.props.className).toBe('tv-artwork');
     expect(frame?.props.style).toEqual({ height: 90, width: 90 });
+    expect(screen.root.findAll((node) => node.type === 'img', { deep: true })).toHaveLength(1);
   });
 
   it.each([
@@ -114,7 +116,7 @@ describe('AlbumArtwork in the browser', () => {
   ])('shows the placeholder alone when the address is %s', (_, imageUrl) => {
     render(<AlbumArtwork imageUrl={imageUrl} />);
     expect(pictures('album-artwork-image')).toHaveLength(0);
-    expect(picture('album-artwork-placeholder')).toBeTruthy();
+    expect(elements('div', 'album-artwork').map((frame) => frame.props.className as unknown)).toEqual(['tv-artwork']);
   });
 
   it('starts a new address transparent again', () => {
