@@ -112,10 +112,10 @@ function Rows<T>() {
   const feed = useContext(RowFeedContext) as RowFeed<T> | null;
   if (!feed) throw new Error('list rows drawn outside their list');
   const [source, setSource] = useState(feed.source);
+  // Registered before the list's own layout effect runs (a part's effects run before its parent's), so the list
+  // hands over every source after the one this part was first drawn with.
   useLayoutEffect(() => {
     feed.show = setSource;
-    // A source that came between this part's first redraw and now.
-    setSource(feed.source);
     return () => {
       if (feed.show === setSource) feed.show = null;
     };
