@@ -133,6 +133,20 @@ test('the Recent list asks for one page at each end, also while the new rows are
   await first.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   expect(await scroller.height()).toBe(height);
+
+  // Rows drawn into a group lay out that group alone: the groups are the children of one plain block (not items
+  // of a flex column, which the browser always lays out with their column), each fully contained; only the groups
+  // with two more after them may be skipped off the screen, so none is skipped while its rows are drawn.
+  const groups = await first.evaluate((element) => {
+    const holder = element.closest('.tv-group')?.parentElement;
+    if (!holder) return null;
+    const styles = [...holder.children].map((group) => getComputedStyle(group));
+    return { holder: getComputedStyle(holder).display, groups: styles.map((style) => [style.contain, style.contentVisibility]) };
+  });
+  expect(groups).toEqual({
+    holder: 'block',
+    groups: [...Array.from({ length: 3 }, () => ['strict', 'auto']), ['strict', 'visible'], ['strict', 'visible']],
+  });
 });
 
 test('the Recent list grows with its first new row: the redraw that brings a page draws that row', async ({ page }) => {

@@ -14,7 +14,7 @@ import { ScrollView, type ListRenderItem } from 'react-native';
 import { ListDivider } from './list_divider';
 import type { RowListProps } from './row_list';
 import { LIST_DIVIDER_HEIGHT } from './row_metrics';
-import { webGroupClass } from './web_row_styles';
+import { webGroupClass, webListRowsClass } from './web_row_styles';
 
 export type { RowListProps } from './row_list';
 
@@ -35,12 +35,14 @@ type GroupProps<T> = {
   start: number;
   end: number;
   drawnEnd: number;
+  /** Whether two groups or more follow this one: once drawn, the browser may then skip it while off the screen. */
+  farFromEnd: boolean;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   rowHeight: number | undefined;
 };
 
-function GroupView<T>({ data, start, end, drawnEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
+function GroupView<T>({ data, start, end, drawnEnd, farFromEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
   const rows: ReactElement[] = [];
   for (let index = start; index < drawnEnd; index++) {
     const item = data[index] as T;
@@ -52,7 +54,7 @@ function GroupView<T>({ data, start, end, drawnEnd, renderItem, keyExtractor, ro
     );
   }
   return (
-    <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
+    <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end && farFromEnd)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
       {rows}
     </div>
   );
@@ -64,6 +66,7 @@ function isSameGroup<T>(before: GroupProps<T>, after: GroupProps<T>): boolean {
     before.start !== after.start ||
     before.end !== after.end ||
     before.drawnEnd !== after.drawnEnd ||
+    before.farFromEnd !== after.farFromEnd ||
     before.renderItem !== after.renderItem ||
     before.keyExtractor !== after.keyExtractor ||
     before.rowHeight !== after.rowHeight ||
@@ -158,13 +161,14 @@ function Rows<T>() {
         start={start}
         end={end}
         drawnEnd={Math.max(start, Math.min(end, shown))}
+        farFromEnd={start + 2 * ROWS_PER_GROUP < until}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         rowHeight={rowHeight}
       />,
     );
   }
-  return <>{groups}</>;
+  return <div className={webListRowsClass()}>{groups}</div>;
 }
 
 type FrameProps = Omit<RowListProps<unknown>, keyof RowSource<unknown>>;

@@ -51,11 +51,16 @@ const BASE_RULES = [
   `.tv-row:focus-visible{outline-offset:-2px;}`,
   `.tv-group{${VIEW_RULES}}`,
   `.tv-divider{${VIEW_RULES}height:${LIST_DIVIDER_HEIGHT}px;}`,
-  // A group of rows is as tall as it is told: what is drawn inside it lays out nothing outside it. Once all its
-  // rows are drawn, far from the screen it costs no layout and no painting at all; a group still being drawn is
-  // drawn at once, where the browser would otherwise lay it out twice in its first frame (skipped, then shown).
+  // A group of rows is as tall as it is told: what is drawn inside it lays out nothing outside it. A skippable
+  // group costs no layout and no painting at all while far from the screen. A group becomes skippable only once
+  // all its rows are drawn and two more groups follow it, so it is off the screen of a list read downwards: a
+  // group on the screen that becomes skippable is laid out twice in that frame (skipped, then shown), and the
+  // rows of the newest groups are drawn while they are on the screen.
   `.tv-group-sized{contain:strict;}`,
-  `.tv-group-drawn{content-visibility:auto;}`,
+  `.tv-group-skippable{content-visibility:auto;}`,
+  // The groups sit in a plain block, not in the scrolling frame's flex column: a sized group that is not a flex
+  // item is a layout boundary, so rows drawn into it lay out that group alone, not every view up to the page.
+  `.tv-list-rows{display:block;flex-shrink:0;}`,
 ];
 
 let sheet: CSSStyleSheet | null | undefined;
@@ -114,12 +119,18 @@ export function webArtworkClass(): string {
   return 'tv-artwork';
 }
 
+/** The class of the block that holds a list's groups of rows. */
+export function webListRowsClass(): string {
+  rowSheet();
+  return 'tv-list-rows';
+}
+
 /**
- * A group of list rows; `sized` when the list gives the group's height, `drawn` once all its rows are drawn:
- * the browser may then skip it while it is far from the screen.
+ * A group of list rows; `sized` when the list gives the group's height, `skippable` when the browser may skip it
+ * while it is far from the screen (a sized group only).
  */
-export function webGroupClass(sized: boolean, drawn: boolean): string {
+export function webGroupClass(sized: boolean, skippable: boolean): string {
   rowSheet();
   if (!sized) return 'tv-group';
-  return drawn ? 'tv-group tv-group-sized tv-group-drawn' : 'tv-group tv-group-sized';
+  return skippable ? 'tv-group tv-group-sized tv-group-skippable' : 'tv-group tv-group-sized';
 }

@@ -54,10 +54,10 @@ describe('the browser list of rows', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds every group at its rows\' height from the first redraw, and lets a group be skipped only once it is drawn', () => {
+  it('holds every group at its rows\' height from the first redraw, and lets a group be skipped only once it is drawn and two more follow it', () => {
     const { rerender } = render(<List data={rows(25)} />);
     const drawing = 'tv-group tv-group-sized';
-    const drawn = 'tv-group tv-group-sized tv-group-drawn';
+    const skippable = 'tv-group tv-group-sized tv-group-skippable';
     expect(groups()).toEqual([
       { className: drawing, height: 20 * 91, rows: span(0, 10) },
       { className: drawing, height: 5 * 91 - 1, rows: [] },
@@ -69,24 +69,30 @@ describe('the browser list of rows', () => {
     ]);
     nextFrame();
     nextFrame();
+    // All drawn, but the last two groups of a list stay where the reader is: none is skippable yet.
     expect(groups()).toEqual([
-      { className: drawn, height: 20 * 91, rows: span(0, 20) },
-      { className: drawn, height: 5 * 91 - 1, rows: span(20, 25) },
+      { className: drawing, height: 20 * 91, rows: span(0, 20) },
+      { className: drawing, height: 5 * 91 - 1, rows: span(20, 25) },
     ]);
 
-    // A page more: its first two rows come with the redraw that brings it, the rest hold their place.
+    // A page more: its first two rows come with the redraw that brings it, the rest hold their place, and the
+    // first group, two groups from the end now, may be skipped.
     rerender(<List data={rows(45)} />);
     expect(groups()).toEqual([
-      { className: drawn, height: 20 * 91, rows: span(0, 20) },
+      { className: skippable, height: 20 * 91, rows: span(0, 20) },
       { className: drawing, height: 20 * 91, rows: span(20, 27) },
       { className: drawing, height: 5 * 91 - 1, rows: [] },
     ]);
     for (let frame = 0; frame < 4; frame++) nextFrame();
     expect(groups().map((group) => [group.className, group.rows.length])).toEqual([
-      [drawn, 20],
-      [drawn, 20],
-      [drawn, 5],
+      [skippable, 20],
+      [drawing, 20],
+      [drawing, 5],
     ]);
+    // Two pages more: the groups two or more from the end are skippable once drawn.
+    rerender(<List data={rows(85)} />);
+    for (let frame = 0; frame < 8; frame++) nextFrame();
+    expect(groups().map((group) => group.className)).toEqual([skippable, skippable, skippable, drawing, drawing]);
   });
 
   it('redraws the rows and not the scrolling frame when a page arrives or its rows are drawn', () => {
