@@ -5,7 +5,7 @@ import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { RECENT_PAGE_SIZE } from '../demo/catalogueRoute';
 import { type DemoServer } from '../demo/server';
 import { VIEWPORT } from './cold_loads';
-import { openRecentList, rowText, type RowText } from './recent_list';
+import { APP_PAGE, openRecentList, rowText, type RecentListPage, type RowText } from './recent_list';
 
 /** Rows the Recent list holds before the measured appends. */
 export const ROWS_BEFORE_APPEND = 1000;
@@ -187,10 +187,11 @@ function pageRange(from: number, count: number): number[] {
   return Array.from({ length: count }, (_, i) => from + i);
 }
 
-export async function measureAppends(browser: Browser, service: DemoServer, slowCpuRate: number): Promise<AppendFigures> {
+/** Measures the appends on the Recent list of `where`: the app unless told otherwise. */
+export async function measureAppends(browser: Browser, service: DemoServer, slowCpuRate: number, where: RecentListPage = APP_PAGE): Promise<AppendFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    const { page, first } = await openRecentList(context, service, watchRecentRequests);
+    const { page, first } = await openRecentList(context, service, watchRecentRequests, where);
     await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

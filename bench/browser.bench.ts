@@ -1,5 +1,5 @@
 // The web app in a real Chromium against the bare app of the same libraries and a framework-free page that
-// draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network),
+// draws the same first Recent page (and another that appends the same pages): how soon each draws on cold loads (no throttling, 4× CPU, slow network),
 // the JavaScript fetched before the first row, what appending a page to 1,000 rows costs, and how soon a tap
 // on a row is heard. Serves the exported app, the plain page and the catalogue from a demo service of its own
 // (`--port N`, else a free loopback port) and the bare app from another on a free port.
@@ -17,7 +17,7 @@ import { BASELINE_FIRST_TEXT, ensureBaselineBuild } from './baseline';
 import { alternatingLoads, type ColdLoad, type LoadTarget } from './cold_loads';
 import { SLOW_CPU, SLOW_NETWORK, UNTHROTTLED, type Condition } from './conditions';
 import { type ScriptFetch } from './page_scripts';
-import { PLAIN_PAGE_PATH, plainRecentPage } from './plain_page';
+import { PLAIN_PAGE_PATH, PLAIN_PAGED_PATH, plainPagedRecentPage, plainRecentPage } from './plain_page';
 import { lengthenRecentList, rowText } from './recent_list';
 import { figureOf, recordFigure } from './report';
 import { measureTaps } from './tap';
@@ -114,19 +114,26 @@ async function firstDrawFigures(
   await measure(SLOW_NETWORK, false, SLOW_NETWORK_ROUNDS, 120_000, TARGETS.bareRatioSlowNetwork);
 }
 
-function appendFigures(figures: Awaited<ReturnType<typeof measureAppends>>): void {
+type AppendRun = Awaited<ReturnType<typeof measureAppends>>;
+
+function appendFigures(figures: AppendRun, plain: AppendRun): void {
   const of = (samples: readonly AppendSample[], key: keyof AppendSample): number[] => samples.map((sample) => sample[key]);
   const rows = ROWS_BEFORE_APPEND;
   recordFigure(figureOf(`append a page to ${rows} rows: main thread, no throttling`, 'ms', of(figures.unthrottled, 'mainThreadMs'), { target: TARGETS.appendMs, digits: 1 }));
+  recordFigure(figureOf('  ... framework-free page, the same append', 'ms', of(plain.unthrottled, 'mainThreadMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... app / framework-free page', '', ratios(of(figures.unthrottled, 'mainThreadMs'), of(plain.unthrottled, 'mainThreadMs'))));
   recordFigure(figureOf('  ... until settled (1 s after its first row)', 'ms', of(figures.unthrottled, 'settledMs'), { digits: 1 }));
   recordFigure(figureOf('  ... response to first new row drawn (wall clock)', 'ms', of(figures.unthrottled, 'responseToRowMs'), { digits: 1 }));
   recordFigure(figureOf(`  ... the same on a ${RECENT_PAGE_SIZE}–${4 * RECENT_PAGE_SIZE}-row list`, 'ms', of(figures.short, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... the measuring itself (idle reads)', 'ms', figures.idleMs, { digits: 1 }));
   recordFigure(figureOf(`longest frame while appending at ${rows}+ rows, 4× CPU`, 'ms', of(figures.slowCpu, 'longestFrameMs'), { target: TARGETS.longestFrameMs }));
+  recordFigure(figureOf('  ... framework-free page, the same append, 4× CPU', 'ms', of(plain.slowCpu, 'longestFrameMs')));
   recordFigure(figureOf('  ... main thread for that append, 4× CPU', 'ms', of(figures.slowCpu, 'mainThreadMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... framework-free page, main thread, 4× CPU', 'ms', of(plain.slowCpu, 'mainThreadMs'), { digits: 1 }));
   console.log(`  (${MEASURED_APPENDS} appends of ${RECENT_PAGE_SIZE} rows each; main thread = the renderer's busy task time from before`);
   console.log('   the page arrives to the frame that draws its first row, network wait excluded; the 4× appends follow the');
-  console.log(`   unthrottled ones, at ${rows + MEASURED_APPENDS * RECENT_PAGE_SIZE} rows and on.)`);
+  console.log(`   unthrottled ones, at ${rows + MEASURED_APPENDS * RECENT_PAGE_SIZE} rows and on. The framework-free page appends the same pages`);
+  console.log('   the same way, with plain elements and no framework, measured the same way after the app.)');
 }
 
 async function main(): Promise<void> {
@@ -140,7 +147,10 @@ async function main(): Promise<void> {
       port,
       host: '127.0.0.1',
       webRoot: distDir,
-      pages: new Map([[PLAIN_PAGE_PATH, plainRecentPage(DEMO_CATALOGUE_KEYS.android)]]),
+      pages: new Map([
+        [PLAIN_PAGE_PATH, plainRecentPage(DEMO_CATALOGUE_KEYS.android)],
+        [PLAIN_PAGED_PATH, plainPagedRecentPage(DEMO_CATALOGUE_KEYS.android)],
+      ]),
     });
     servers.push(service);
     // Served as the app is: the same static files service, with the same compressed copies.
@@ -155,7 +165,9 @@ async function main(): Promise<void> {
       bare: { name: 'bare app', url: `${bare.url}/`, mark: { texts: [BASELINE_FIRST_TEXT] } },
       plain: { name: 'framework-free page', url: `${service.url}${PLAIN_PAGE_PATH}`, mark: rowMark },
     });
-    appendFigures(await measureAppends(browser, service, SLOW_CPU.cpuRate));
+    const appAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate);
+    const plainAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate, { path: PLAIN_PAGED_PATH, isApp: false });
+    appendFigures(appAppends, plainAppends);
     recordFigure(figureOf('tap on a row → audio playing, no throttling', 'ms', await measureTaps(browser, service, 1, TAPS), { target: TARGETS.tapMs }));
     recordFigure(figureOf('tap on a row → audio playing, 4× CPU', 'ms', await measureTaps(browser, service, SLOW_CPU.cpuRate, TAPS), { target: TARGETS.tapSlowCpuMs }));
   } finally {

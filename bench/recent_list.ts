@@ -39,20 +39,31 @@ export function rowText(service: DemoServer, index: number): RowText {
   return { id: track.id, title: track.title, album: album.title };
 }
 
+/** A page that shows the Recent list: the app, or a framework-free page of the bench's own (no start-up frame). */
+export type RecentListPage = { path: string; isApp: boolean };
+export const APP_PAGE: RecentListPage = { path: '/', isApp: true };
+
 /**
- * Opens the app of the bench service in a new page of `context` with `watch` run before the app, and waits until
- * the first Recent row is drawn and the app has taken over from the start-up frame (the page's root element
- * then carries `data-app-shown`), so that what follows measures the running app. Answers the page and the text
- * of that row.
+ * Opens the app of the bench service (or `where` on it) in a new page of `context` with `watch` run before the
+ * page's scripts, and waits until the first Recent row is drawn and, in the app, the app has taken over from the
+ * start-up frame (the page's root element then carries `data-app-shown`), so that what follows measures the
+ * running app. Answers the page and the text of that row.
  */
-export async function openRecentList(context: BrowserContext, service: DemoServer, watch: () => void): Promise<{ page: Page; first: RowText }> {
+export async function openRecentList(
+  context: BrowserContext,
+  service: DemoServer,
+  watch: () => void,
+  where: RecentListPage = APP_PAGE,
+): Promise<{ page: Page; first: RowText }> {
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
   const first = rowText(service, 0);
   await page.addInitScript(watchFirstDrawn, { role: 'button', texts: [first.title, first.album] });
   await page.addInitScript(watch);
-  await page.goto(`${service.url}/`);
+  await page.goto(`${service.url}${where.path}`);
   await page.waitForFunction(() => (globalThis as DrawnRecord).__drawnAt, undefined, { timeout: 30_000 });
-  await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-shown'), undefined, { timeout: 30_000 });
+  if (where.isApp) {
+    await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-shown'), undefined, { timeout: 30_000 });
+  }
   return { page, first };
 }
