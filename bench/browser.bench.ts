@@ -1,8 +1,9 @@
 // The web app in a real Chromium against the bare app of the same libraries and a framework-free page that
-// draws the same first Recent page (and another that appends the same pages): how soon each draws on cold loads (no throttling, 4× CPU, slow network),
-// the JavaScript fetched before the first row, what appending a page to 1,000 rows costs, and how soon a tap
-// on a row is heard. Serves the exported app, the plain page and the catalogue from a demo service of its own
-// (`--port N`, else a free loopback port) and the bare app from another on a free port.
+// draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network),
+// the JavaScript fetched before the first row, what appending a page to 1,000 rows costs (beside a framework-free
+// page that appends the same pages), and how soon a tap on a row is heard. Serves the exported app, the plain
+// pages and the catalogue from a demo service of its own (`--port N`, else a free loopback port) and the bare app
+// from another on a free port.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -53,9 +53,8 @@ const BASE_RULES = [
   `.tv-divider{${VIEW_RULES}height:${LIST_DIVIDER_HEIGHT}px;}`,
   // A group of rows is as tall as it is told: what is drawn inside it lays out nothing outside it. A skippable
   // group costs no layout and no painting at all while far from the screen. A group becomes skippable only once
-  // all its rows are drawn and two more groups follow it, so it is off the screen of a list read downwards: a
-  // group on the screen that becomes skippable is laid out twice in that frame (skipped, then shown), and the
-  // rows of the newest groups are drawn while they are on the screen.
+  // all its rows are drawn and two more groups follow it, so that in a list read downwards it is off the screen
+  // by then: a group on the screen that becomes skippable is laid out twice in that frame (skipped, then shown).
   `.tv-group-sized{contain:strict;}`,
   `.tv-group-skippable{content-visibility:auto;}`,
   // The groups sit in a plain block, not in the scrolling frame's flex column: a sized group that is not a flex
