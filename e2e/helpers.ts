@@ -139,9 +139,33 @@ export async function waitForAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
     polling: 'raf',
   });
-  // Animations driven from script (not the Web Animations API) take a few frames more.
-  await page.waitForTimeout(450);
+  // Animations driven from script (not the Web Animations API) write the elements' styles at every frame until they
+  // end: they have ended once a few frames in a row change no element's style.
+  await page.evaluate(
+    (quietFrames) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver((changes) => {
+          if (changes.length > 0) quiet = 0;
+        });
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        const frame = () => {
+          quiet = observer.takeRecords().length > 0 ? 0 : quiet + 1;
+          if (quiet >= quietFrames) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    SETTLED_FRAMES,
+  );
 }
+
+/** Frames in a row without a change of style after which script-driven animations count as ended. */
+const SETTLED_FRAMES = 5;
 
 /**
  * A pressable row of the visible screen whose text holds every one of the given texts. Queries by role skip

@@ -13,6 +13,7 @@ import { CategoryTab } from './tabs/category_tab';
 import { FeaturedTab } from './tabs/featured_tab';
 import { PopularTab } from './tabs/popular_tab';
 import { RadioTab } from './tabs/radio_tab';
+import { HomeTabItem } from './home_tab_item';
 import { RecentTab } from './tabs/recent_tab';
 
 export const APP_BAR_TITLE = 'Tolvane';
@@ -69,6 +70,7 @@ export function HomeTabController() {
         indicatorStyle={{ backgroundColor: tabBar.indicatorColor, height: tabBar.indicatorWidth }}
         activeColor={tabBar.labelColor}
         inactiveColor={tabBar.unselectedLabelColor}
+        renderTabBarItem={({ key, ...item }) => <HomeTabItem key={key} {...item} />}
       />
     );
   }
