@@ -3,7 +3,7 @@
 // accessible-navigation report, and a page stack that shows which page was pushed.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -132,9 +132,12 @@ export function scrollReport(fromEnd = 0, contentHeight = 2000, viewHeight = 600
   };
 }
 
-/** Waits for real time to pass: the loopback server and the channel answer on later turns. */
+/**
+ * Waits for real time to pass: the loopback server and the channel answer on later turns. What they cause (a page
+ * drawn, a list's next batch of rows) is drawn inside the wait, as it would be on screen.
+ */
 export function pause(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** One recent-tracks element as the catalogue sends it. */

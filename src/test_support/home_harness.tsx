@@ -88,6 +88,9 @@ export type HomeHarnessOptions = {
   grantedSettings?: NotificationSettings;
 };
 
+/** A list draws its rows in batches this far apart (the lists' default batching period, and a margin). */
+export const LIST_BATCH_MS = 60;
+
 // Lets pending channel frames, catalogue replies and timers of zero go through.
 export function settle(ms = 20): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -158,6 +161,8 @@ export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) 
       await act(async () => {
         await host.report('onPlaybackStateChanged', JSON.stringify(record));
       });
+      // What the report mounted (the panel's menu and lists) starts its first animations and batches once drawn.
+      await settle(LIST_BATCH_MS);
     },
   };
 }

@@ -3,7 +3,7 @@ import { settings } from '../../../../../config';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import { MusicBoardControls } from '../music_board_controls';
 import { NowPlayingPanel } from '../now_playing_panel';
-import { playerHarness, settle, type HarnessOptions } from '../../../../../test_support/player_harness';
+import { fakeTimersForPlayerViews, playerHarness, settle, type HarnessOptions } from '../../../../../test_support/player_harness';
 import { captureConsole } from '../../../../../test_support/console_capture';
 
 const SHOW = 'show bottom 0 0';
@@ -94,6 +94,8 @@ describe('MusicBoardControls', () => {
 });
 
 describe('the controls interstitial on each build of the panel', () => {
+  fakeTimersForPlayerViews();
+
   it.each([
     ['android', false, 1],
     ['android', true, 1],
