@@ -12,7 +12,7 @@ import {
 } from '../../../src/platform/channel';
 import type { AudioOutput } from '../audio_output';
 import { MediaHost } from '../media_host';
-import { flush, hostFixture as hostOver, playlistText, threeTracks } from './host_fixture';
+import { disposedAfterTest, flush, hostFixture as hostOver, playlistText, threeTracks } from './host_fixture';
 import type { OutputKit } from './output_driver';
 import { outputKits } from './output_kits';
 
@@ -69,13 +69,15 @@ function timelineHost(kit: OutputKit) {
     },
     setMessageHandler: (channel, handler) => pair.host.setMessageHandler(channel, handler),
   };
-  new MediaHost({
-    messenger: watchedMessenger,
-    output: watchedOutput,
-    device: { platform: () => 'android' },
-    resolveSource: async (path) => `blob:local${path}`,
-    logger: { log: () => undefined },
-  });
+  disposedAfterTest(
+    new MediaHost({
+      messenger: watchedMessenger,
+      output: watchedOutput,
+      device: { platform: () => 'android' },
+      resolveSource: async (path) => `blob:local${path}`,
+      logger: { log: () => undefined },
+    }),
+  );
   const app = new MethodChannel(APP_CHANNEL, StandardMethodCodec, pair.app);
   app.setMethodCallHandler(() => null);
   return {
