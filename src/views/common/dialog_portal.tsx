@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useFocusLayer } from './focus_layer';
 
@@ -25,7 +25,9 @@ const BACKDROP = '[data-testid$="-backdrop"]';
 export function DialogPortal({ isOpen, label, returnTo, children }: DialogPortalProps) {
   const ref = useRef<View>(null);
   useFocusLayer(ref, isOpen, { isModal: true, returnTo, skip: BACKDROP });
-  const modal = isOpen ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : null;
+  // On devices the toolkit's modal view already keeps screen readers inside; the browser needs the dialog's
+  // role and name on the frame.
+  const modal = isOpen && Platform.OS === 'web' ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const) : null;
   return (
     <Portal>
       <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...modal}>
