@@ -13,7 +13,8 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 /** The elements of `within` that the Tab key reaches, in document order. */
 export function focusablesIn(within: HTMLElement): HTMLElement[] {
   return Array.from(within.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => !element.inert && element.closest('[aria-hidden="true"], [inert]') === null && !element.hasAttribute('disabled'),
+    (element) =>
+      element.tabIndex >= 0 && element.closest('[aria-hidden="true"], [inert]') === null && !element.hasAttribute('disabled'),
   );
 }
 
