@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
 import { DecorativeIcon } from '../views/common/decorative_icon';
+import { FullScreenAdLayer } from '../views/common/full_screen_ad_layer';
 import { RowColoursContext } from '../views/common/row_colours_context';
 import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
@@ -47,7 +48,7 @@ export function MaterialAppWithTheme() {
             </View>
           </SnackBarHost>
           <View role="complementary" aria-label="Ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <AdHost />
+            <AdHost FullScreenLayer={FullScreenAdLayer} />
           </View>
         </PaperProvider>
       </RowColoursContext.Provider>

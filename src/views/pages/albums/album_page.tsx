@@ -304,6 +304,16 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* First in reading order, as on screen: Back and the title come before the rows scrolling under them. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerTranslate }] }]}>
+        <AlbumHeader
+          title={album.title}
+          imageUrl={album.image.fullImage}
+          artworkTranslate={artworkTranslate}
+          isIos={device.platform() === 'ios'}
+          onBack={() => navigation.goBack()}
+        />
+      </Animated.View>
       <Animated.FlatList
         data={tracks}
         keyExtractor={rowKey}
@@ -317,15 +327,6 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
         onContentSizeChange={onContentSizeChange}
         testID="album-track-list"
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerTranslate }] }]}>
-        <AlbumHeader
-          title={album.title}
-          imageUrl={album.image.fullImage}
-          artworkTranslate={artworkTranslate}
-          isIos={device.platform() === 'ios'}
-          onBack={() => navigation.goBack()}
-        />
-      </Animated.View>
     </View>
   );
 }
@@ -489,7 +490,8 @@ const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onD
 const styles = StyleSheet.create({
   page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP, overflow: 'hidden' },
   listContent: { paddingBottom: LIST_END_SPACE },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT },
+  // Drawn over the list, which follows it in the tree.
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT, zIndex: 1 },
   headerFrame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   backButton: { position: 'absolute', left: 4 },
   title: { position: 'absolute', left: 16, right: 16, bottom: 16, color: '#FFFFFF' },

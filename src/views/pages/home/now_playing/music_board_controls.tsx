@@ -85,10 +85,13 @@ type ControlButtonsProps = {
 const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext, hasPrev, onSend }: ControlButtonsProps) {
   const theme = useTheme();
   const iconColor = theme.colors.onSurface;
+  // In reading order as on screen: the left pair, the centre button, the right pair. The pill is drawn
+  // behind them on its own.
   return (
     <View style={styles.band} pointerEvents="box-none">
-      {isLive ? null : (
-        <View style={[styles.pill, { backgroundColor: theme.colors.elevation.level3 }]}>
+      {isLive ? null : <View style={[styles.pill, { backgroundColor: theme.colors.elevation.level3 }]} />}
+      <View style={isLive ? null : styles.row} pointerEvents="box-none">
+        {isLive ? null : (
           <View style={styles.pair}>
             <IconButton
               icon="skip-previous"
@@ -104,6 +107,14 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               onPress={() => onSend(PlayerCommand.rewind)}
             />
           </View>
+        )}
+        <PlayPauseButton
+          isPlaying={isPlaying}
+          background={theme.colors.primary}
+          color={theme.colors.onPrimary}
+          onPress={() => onSend(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
+        />
+        {isLive ? null : (
           <View style={styles.pair}>
             <IconButton
               icon="fast-forward"
@@ -119,14 +130,8 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               onPress={() => onSend(PlayerCommand.next)}
             />
           </View>
-        </View>
-      )}
-      <PlayPauseButton
-        isPlaying={isPlaying}
-        background={theme.colors.primary}
-        color={theme.colors.onPrimary}
-        onPress={() => onSend(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
-      />
+        )}
+      </View>
     </View>
   );
 });
@@ -167,11 +172,10 @@ function PlayPauseButton({ isPlaying, background, color, onPress }: PlayPauseBut
 
 const styles = StyleSheet.create({
   band: { height: 80, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  pill: {
-    position: 'absolute',
+  pill: { position: 'absolute', width: 300, height: 42, borderRadius: 21 },
+  // The pill's width, its two pairs at its ends and the centre button between them.
+  row: {
     width: 300,
-    height: 42,
-    borderRadius: 21,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

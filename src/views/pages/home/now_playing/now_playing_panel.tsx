@@ -55,7 +55,10 @@ export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPan
         <Pressable
           disabled={!panelController}
           onPress={_closePanel}
+          // A tap on the picture closes the panel; keyboard and screen readers have the handle for that.
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           style={[styles.artwork, { height: artworkHeight }, corners]}
