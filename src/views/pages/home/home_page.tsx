@@ -129,8 +129,7 @@ export function HomePage() {
       // A failed set-up is not reported; the push flag keeps its stored value.
     }
     return stopListening;
-    // Once per start: the home screen is shown once and never left.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start: the home screen is shown once and never left
   }, []);
 
   // The banner is asked to load and show on every build outside accessible navigation mode.
