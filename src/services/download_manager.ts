@@ -5,7 +5,7 @@ import type { Track } from '../models/track';
 import type { DevicePlatform } from '../platform/device';
 import { isInDownloadsFolder, type Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
-import { storeLock, type StoreLock } from './store_changes';
+import { storeLock, type StoreLock } from '../platform/store_lock';
 import { readStoredList } from './stored_list';
 
 export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';

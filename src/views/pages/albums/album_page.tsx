@@ -14,9 +14,6 @@ import type { Album } from '../../../models/album';
 import type { Track } from '../../../models/track';
 import type { RewardedVideoListener } from '../../../platform/ads/types';
 import { HostMethod } from '../../../platform/channel';
-import { files as defaultFiles, type Files } from '../../../platform/files';
-import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
-import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
 import { adUnitIdFor } from '../../ads/home_banner_ad';
@@ -28,10 +25,9 @@ import { rowKey } from '../../common/row_key';
 import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePagedList } from '../../common/use_paged_list';
-import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { DownloadController } from './download_controller';
+import { useAccessibleNavigation, useAppServices } from '../../app_services';
 
 /** The notice when the favourites could not be stored (a full storage, a refused write). */
 export const FAVORITE_NOT_SAVED = 'The favourites could not be saved. Make sure you have enough space in your storage.';
@@ -43,25 +39,9 @@ const FAVORITE_RED = '#F44336';
 /** The rewarded-video button's label while no download is unlocked. */
 export const initalBtnText = 'Play video to unlock download';
 
-/** What the album page needs of the download store. */
-export type AlbumDownloads = Pick<DownloadStore, 'getDownloads' | 'canDownload' | 'addToDownloadsIfRoom'>;
-
-// The app's own store; removal is the Downloads page's business, so none is needed here.
-const appDownloads: AlbumDownloads = {
-  getDownloads: () => DownloadManager.getDownloads(),
-  canDownload: () => DownloadManager.canDownload(),
-  addToDownloadsIfRoom: (track) => DownloadManager.addToDownloadsIfRoom(track),
-};
-
 export type AlbumPageProps = {
   /** The album the page was opened with; fixed for the page's life. */
   album: Album;
-  /** The favourites store; the app's own unless a test hands in its own. */
-  favorites?: Pick<FavoritesStore, 'isAlbumAlreadyFavorite' | 'addAlbumToFavorites' | 'removeAlbumToFavorites'>;
-  /** The download store; the app's own unless a test hands in its own. */
-  downloads?: AlbumDownloads;
-  /** The file system downloads are written to; the app's own unless a test hands in its own. */
-  files?: Files;
 };
 
 /**
@@ -87,19 +67,20 @@ export function AlbumPage(props: AlbumPageProps) {
   );
 }
 
-function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
+function AlbumPageBody({ album }: AlbumPageProps) {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const { device, ads } = usePlatformServices();
+  const services = useAppServices();
+  const { device, ads } = services;
   const isAccessible = useAccessibleNavigation();
   // The page only sends requests to the host; it has nothing to redraw when the player reports.
   const musicPlayer = useMusicPlayerCommands();
 
   // Fixed for the page's life, like the album itself.
-  const [api] = useState(useApiManager());
-  const [favoriteStore] = useState(() => favorites ?? FavoritesService);
-  const [downloadStore] = useState(() => downloads ?? appDownloads);
-  const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: files ?? defaultFiles, downloads: downloadStore }));
+  const [api] = useState(services.catalogue);
+  const [favoriteStore] = useState(services.favorites);
+  const [downloadStore] = useState(services.downloads);
+  const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: services.files, downloads: downloadStore }));
   const mounted = useMountedRef();
   const showSnackBar = useSnackBar();
 
