@@ -9,7 +9,7 @@ import { downloadInstaller, installerProgressLabel } from '../src/services/insta
 import { useSnackBar } from '../src/views/common/snack_bar';
 import { useMountedRef } from '../src/views/common/use_mounted_ref';
 import { useOnFirstShow } from '../src/views/common/use_screen_lifetime';
-import { useUpdateServices } from '../src/views/update_services';
+import { useAppServices } from '../src/views/app_services';
 
 /** The main button's label before the first press. */
 export const initalBtnText = 'Download now';
@@ -28,7 +28,7 @@ function messageOf(error: unknown): string {
 
 /** A spinner while the package location is read (for good when it cannot be), then the download controls. */
 export function DownloadButton() {
-  const { geApkUrl } = useUpdateServices();
+  const { geApkUrl } = useAppServices();
   const [apkUrl, setApkUrl] = useState<ApkUrl | null>(null);
   const mounted = useMountedRef();
   useOnFirstShow(
@@ -52,7 +52,7 @@ export function DownloadButton() {
  * changes no label and requests no install.
  */
 export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
-  const { files, launcher } = useUpdateServices();
+  const { files, launcher } = useAppServices();
   const musicPlayerBloc = useMusicPlayerCommands();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();

@@ -10,7 +10,7 @@ import { RowColoursContext } from '../views/common/row_colours_context';
 import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
-import { usePlatformServices } from '../views/platform_services';
+import { useAppServices } from '../views/app_services';
 
 export const APP_TITLE = 'Tolvane';
 
@@ -30,7 +30,7 @@ export function MaterialAppWithTheme() {
   console.log('BUILD root');
   const theme = themeFor(appSettingsBloc.isDarkTheme);
   // Where the ad service draws its banner and full-screen ads, above every page.
-  const { AdHost } = usePlatformServices().ads;
+  const { AdHost } = useAppServices().ads;
   return (
     <SafeAreaProvider>
       {/* Outside the toolkit's provider, so that its portals see the row colours too. */}

@@ -6,21 +6,29 @@ import { AppSettingsContext } from '../blocs/app_settings/app_settings_context';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
+import { AppServicesProvider } from '../views/app_services';
+import { appServices } from './app_services';
 import { MaterialAppWithTheme } from './material_app_with_theme';
 
 export type TolvaneAppProps = { isDarkTheme: boolean; isRecentUpdates: boolean | undefined };
 
-/** The root: makes the two notifiers once, provides them to every screen, and shows the app frame. */
+/**
+ * The root: makes the two notifiers and the app's services once, provides them to every screen, and shows the
+ * app frame.
+ */
 export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
   const [appSettingsBloc] = useState(() => new AppSettingsBloc({ isDarkTheme, isRecentUpdates }));
   const [musicPlayerBloc] = useState(() => new MusicPlayerBloc());
+  const [services] = useState(() => appServices(musicPlayerBloc));
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <AppSettingsContext.Provider value={appSettingsBloc}>
-        <MusicPlayerContext.Provider value={musicPlayerBloc}>
-          <MaterialAppWithTheme />
-        </MusicPlayerContext.Provider>
-      </AppSettingsContext.Provider>
+      <AppServicesProvider services={services}>
+        <AppSettingsContext.Provider value={appSettingsBloc}>
+          <MusicPlayerContext.Provider value={musicPlayerBloc}>
+            <MaterialAppWithTheme />
+          </MusicPlayerContext.Provider>
+        </AppSettingsContext.Provider>
+      </AppServicesProvider>
     </GestureHandlerRootView>
   );
 }

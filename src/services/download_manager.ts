@@ -3,10 +3,9 @@
 import { Download } from '../models/download';
 import type { Track } from '../models/track';
 import type { DevicePlatform } from '../platform/device';
-import type { Files } from '../platform/files';
+import { isInDownloadsFolder, type Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
-import { isInDownloadsFolder } from './downloads_folder';
-import { storeLock, type StoreLock } from './store_changes';
+import { storeLock, type StoreLock } from '../platform/store_lock';
 import { readStoredList } from './stored_list';
 
 export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';

@@ -2,9 +2,8 @@
 // the package's own name only once it has arrived whole, so a cut transfer never leaves a package that
 // looks complete; an older package of the same name is replaced at that point.
 import type { ApkUrl } from '../models/apk_url';
-import { IncompleteDownloadError, type Files } from '../platform/files';
+import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { readableSize } from './download_progress_text';
-import { downloadsFolder } from './downloads_folder';
 import { installerPath } from './installer_file_name';
 
 export type InstallerDownloadDeps = {

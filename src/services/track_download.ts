@@ -2,10 +2,9 @@
 // and takes its own name only once the whole body has arrived; the record is written only after that.
 // Whatever fails leaves neither a file nor a record behind.
 import { Track } from '../models/track';
-import { IncompleteDownloadError, type Files } from '../platform/files';
+import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { downloadFileName, timeStamps, type TimeStamps } from './download_file_name';
 import type { DownloadStore } from './download_manager';
-import { downloadsFolder } from './downloads_folder';
 
 export type TrackDownloadDeps = {
   files: Files;

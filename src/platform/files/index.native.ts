@@ -6,6 +6,7 @@ import type { DownloadResult, Files } from './types';
 
 export type * from './types';
 export * from './errors';
+export { downloadsFolder, isInDownloadsFolder } from './downloads_folder';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
 
 const FILE_SCHEME = 'file://';

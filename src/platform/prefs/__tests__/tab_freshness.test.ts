@@ -2,7 +2,7 @@ import { Album } from '../../../models/album';
 import { AlbumImage } from '../../../models/album_image';
 import { FavoritesService } from '../../../services/favorites_service';
 import { captureConsole } from '../../../test_support/console_capture';
-import { inProcessLock, webLock, type LockRequest } from '../../../services/store_changes';
+import { inProcessLock, webLock, type LockRequest } from '../../store_lock/locks';
 import { asyncStoragePrefs } from '..';
 import { countKeyOf, tabFreshness, type RewriteCounts, type TabFreshness } from '../tab_freshness';
 

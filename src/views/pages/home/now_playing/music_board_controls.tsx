@@ -6,8 +6,8 @@ import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../bloc
 import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
-import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+import { useAppServices } from '../../../app_services';
 
 /** The commands the controls send to the host, with no arguments. */
 export const PlayerCommand = {
@@ -43,7 +43,7 @@ export function MusicBoardControls() {
   const musicPlayerBloc = useMusicPlayerCommands();
   const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
   const { isPlaying, isLive } = nowPlaying;
-  const { ads, device, accessibility } = usePlatformServices();
+  const { ads, device, accessibility } = useAppServices();
   const hasNext = nowPlaying.isSkipToNextEnabled === true;
   const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
   console.log(`Music_board hasNext: ${String(nowPlaying.isSkipToNextEnabled)} hasPrev: ${String(nowPlaying.isSkipToPreviousEnabled)}`);

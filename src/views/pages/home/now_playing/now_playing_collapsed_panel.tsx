@@ -5,8 +5,8 @@ import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_playe
 import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { AlbumArtwork } from '../../../common/album_artwork';
-import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+import { useAppServices } from '../../../app_services';
 
 export type NowPlayingCollapsedPanelProps = {
   /** Radius of the bar's two top corners. */
@@ -34,7 +34,7 @@ const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
 export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCollapsedPanelProps) {
   const musicPlayerBloc = useMusicPlayerCommands();
   const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
-  const { ads, device } = usePlatformServices();
+  const { ads, device } = useAppServices();
   const theme = useTheme();
   const isPlaying = nowPlaying.playerState === PlayerState.playing;
   console.log(`PLAYER:::::STATE ::::: ${String(nowPlaying.playerState)}`);

@@ -1,4 +1,5 @@
-// Where downloaded tracks live: the folder "downloads" of the app's documents directory, one level deep.
+// Where downloaded tracks and the installer package live: the folder "downloads" of the app's documents directory,
+// one level deep. The app saves its downloads there and the host media service touches no file outside it.
 
 export function downloadsFolder(documentsDirectory: string): string {
   return `${documentsDirectory}/downloads`;
