@@ -1,13 +1,8 @@
 import type { RefObject } from 'react';
+import type { FocusLayerOptions } from './focus_layer_options';
 
-export type FocusLayerOptions = {
-  /** Everything else is out of reach while the layer is open. */
-  isModal?: boolean;
-  /** Where the focus returns when the layer closes (its first control), instead of what had it before. */
-  returnTo?: RefObject<unknown>;
-  /** Controls the focus does not start on (a selector): a backdrop that closes the layer at a tap, say. */
-  skip?: string;
-};
+export type { FocusLayerOptions } from './focus_layer_options';
+
 
 /**
  * Where the browser moves the keyboard focus into a layer and back to its opener (focus_layer.web.ts). On

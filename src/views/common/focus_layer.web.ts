@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { FocusLayerOptions } from './focus_layer';
+import type { FocusLayerOptions } from './focus_layer_options';
 
-export type { FocusLayerOptions } from './focus_layer';
+export type { FocusLayerOptions } from './focus_layer_options';
 
 // In the browser a layer drawn over the app leaves the app's elements in the document. While a layer is
 // open the focus is moved into it (to its first control) and, for a modal layer, everything beside it on its
