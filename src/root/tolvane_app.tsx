@@ -5,6 +5,8 @@ import { AppSettingsBloc, PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from '../blocs
 import { AppSettingsContext } from '../blocs/app_settings/app_settings_context';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import { files } from '../platform/files';
+import { lifecycle } from '../platform/lifecycle';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { MaterialAppWithTheme } from './material_app_with_theme';
 
@@ -13,7 +15,8 @@ export type TolvaneAppProps = { isDarkTheme: boolean; isRecentUpdates: boolean |
 /** The root: makes the two notifiers once, provides them to every screen, and shows the app frame. */
 export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
   const [appSettingsBloc] = useState(() => new AppSettingsBloc({ isDarkTheme, isRecentUpdates }));
-  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc());
+  // The player keeps what is playing, so that a start after a reload or a relaunch offers it again.
+  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc({ resume: { prefs: defaultPrefs, files, lifecycle } }));
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppSettingsContext.Provider value={appSettingsBloc}>
