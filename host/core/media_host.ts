@@ -124,8 +124,10 @@ export class MediaHost {
   private readonly afterOutputStart: (() => Promise<void>) | undefined;
   // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
   private heldReports: [HostReportName, HostNowPlaying][] | null = null;
-  // Where an item held by "prepareFromMediaId" waits, in seconds, until the output knows the item and can seek.
+  // Where an item held by "prepareFromMediaId" waits, in seconds, until it plays: the output is told once it
+  // knows the item and can seek, and may take a while to say it is there.
   private heldPosition: number | null = null;
+  private hasSoughtHeldPosition = false;
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -220,7 +222,8 @@ export class MediaHost {
   seekToSeconds(seconds: number): void {
     if (!this.canSeek() || !Number.isFinite(seconds)) return;
     if (this.heldPosition !== null) {
-      this.heldPosition = Math.max(seconds, 0);
+      this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+      if (this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
       return;
     }
     this.output.seek(clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY));
@@ -321,6 +324,7 @@ export class MediaHost {
     this.isLoading = false;
     this.reportedDurationMs = null;
     this.heldPosition = position / 1000;
+    this.hasSoughtHeldPosition = false;
     this.output.load(url);
     this.hasLoaded = true;
     this.loadedUrl = url;
@@ -487,6 +491,9 @@ export class MediaHost {
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        // A player that plays knows its item: a held position not yet sought is sought now.
+        if (this.heldPosition !== null && !this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
+        this.heldPosition = null;
         this.reconnector.reset();
         this.setState(PlayerState.playing);
         break;
@@ -523,9 +530,10 @@ export class MediaHost {
   // Seeking an item before its platform knows it is not safe everywhere: a held item seeks once its length is known.
   private seekToHeldPosition(): void {
     const seconds = this.heldPosition;
-    if (seconds === null || this.output.duration() === undefined) return;
-    this.heldPosition = null;
-    this.output.seek(clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY));
+    if (seconds === null || this.hasSoughtHeldPosition || this.output.duration() === undefined) return;
+    this.hasSoughtHeldPosition = true;
+    this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+    this.output.seek(this.heldPosition);
   }
 
   private onEnded(): void {

@@ -40,8 +40,13 @@ describe.each(outputKits)('holding an item over $name', (kit) => {
     expect(f.output.calls).toEqual(['load https://media.test/t2.mp3', 'seek 78']);
     expect(f.trail()).toEqual(['M2', 'S2', 'M2']);
     expect(f.last()).toMatchObject({ currentPosition: 78000, duration: 300000 });
+    // A player may take a while to say where a seek took it: until the item plays, the held position stands.
+    f.output.time = 0;
+    const held = JSON.parse(await f.call<string>('playbackState')) as Record<string, unknown>;
+    expect(held).toMatchObject({ playerState: 2, currentPosition: 78000 });
 
     await f.call('playMusic');
+    f.output.time = 78;
     f.output.emit('playing');
     await flush();
     expect(f.output.calls.slice(2)).toEqual(['play']);
@@ -71,6 +76,15 @@ describe.each(outputKits)('holding an item over $name', (kit) => {
     f.output.loaded(100);
     await flush();
     expect(f.output.calls).toEqual(['load https://media.test/t3.mp3', 'play', 'seek 78']);
+  });
+
+  it('seeks on playing a held item whose length was never told', async () => {
+    const f = hostFixture();
+    await f.call('prepareFromMediaId', holdArgs(threeTracks, 't1'));
+    await f.call('playMusic');
+    f.output.emit('playing');
+    await flush();
+    expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play', 'seek 78']);
   });
 
   it('opens a download through the resolver, and a play request forgets the held position', async () => {
