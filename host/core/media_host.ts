@@ -124,6 +124,10 @@ export class MediaHost {
   private readonly afterOutputStart: (() => Promise<void>) | undefined;
   // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
   private heldReports: [HostReportName, HostNowPlaying][] | null = null;
+  // Where an item held by "prepareFromMediaId" waits, in seconds, until it plays: the output is told once it
+  // knows the item and can seek, and may take a while to say it is there.
+  private heldPosition: number | null = null;
+  private hasSoughtHeldPosition = false;
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -199,7 +203,7 @@ export class MediaHost {
 
   async previous(): Promise<void> {
     if (!this.queue || this.isLive()) return;
-    if (this.output.position() > RESTART_THRESHOLD_SECONDS || !this.hasPrevious()) {
+    if (this.positionSeconds() > RESTART_THRESHOLD_SECONDS || !this.hasPrevious()) {
       this.seekToSeconds(0);
       return;
     }
@@ -207,16 +211,21 @@ export class MediaHost {
   }
 
   forward(): void {
-    this.seekToSeconds(this.output.position() + FORWARD_SECONDS);
+    this.seekToSeconds(this.positionSeconds() + FORWARD_SECONDS);
   }
 
   rewind(): void {
-    this.seekToSeconds(this.output.position() - REWIND_SECONDS);
+    this.seekToSeconds(this.positionSeconds() - REWIND_SECONDS);
   }
 
   /** Seeks within the current item, kept between 0 and its duration; a live station does not seek. */
   seekToSeconds(seconds: number): void {
     if (!this.canSeek() || !Number.isFinite(seconds)) return;
+    if (this.heldPosition !== null) {
+      this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+      if (this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
+      return;
+    }
     this.output.seek(clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY));
     // A finished queue that is moved back into its last item can be resumed from there.
     if (this.state === PlayerState.stopped) this.setState(PlayerState.paused);
@@ -226,6 +235,8 @@ export class MediaHost {
     switch (method) {
       case HostMethod.playFromMediaId:
         return this.playFromMediaId(args);
+      case HostMethod.prepareFromMediaId:
+        return this.prepareFromMediaId(args);
       case HostMethod.playMusic:
         return this.play();
       case HostMethod.pauseMusic:
@@ -269,6 +280,57 @@ export class MediaHost {
     if (index < 0) throw new PlatformException('badMediaId', `No entry "${mediaId}" in the playlist`);
     this.queue = playlist;
     await this.startEntry(index);
+  }
+
+  /**
+   * Holds an entry of the playlist paused at a position without playing it: the item is loaded, reported in
+   * state 2 with that position, and "playMusic" plays it from there. Only a host that holds nothing takes one,
+   * so it never replaces what the listener started; a live station is not held. Everything is checked, and a
+   * download's file opened, before anything changes: a refused request leaves the host as it was.
+   */
+  private async prepareFromMediaId(args: unknown): Promise<void> {
+    const playlist = parseHostPlaylist(argument(args, 'data'));
+    const mediaId = argument(args, 'mediaId');
+    if (typeof mediaId !== 'string') throw new PlatformException('badMediaId', '"mediaId" is not text');
+    const index = playlist.entries.findIndex((entry) => entry.id === mediaId);
+    if (index < 0) throw new PlatformException('badMediaId', `No entry "${mediaId}" in the playlist`);
+    const position = argument(args, 'position');
+    if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) {
+      throw badArguments('"position" is not a position in milliseconds');
+    }
+    const entry = playlist.entries[index]!;
+    if (isLiveEntry(entry)) throw badArguments('A live station is not held');
+    const source = entry.source;
+    if (!source) throw badArguments('The entry has no source');
+    if (this.queue) throw new PlatformException('busy', 'The host already holds an item');
+    const token = ++this.loadToken;
+    const isResolved = !playableUrl.test(source);
+    let url = source;
+    if (isResolved) {
+      try {
+        url = await this.resolveSource(source);
+      } catch (error) {
+        throw new PlatformException('sourceUnavailable', `Cannot open ${source}: ${messageOf(error)}`);
+      }
+    }
+    // A play request that came meanwhile has the output now.
+    if (token !== this.loadToken || this.queue) {
+      if (isResolved) this.releaseSource(url);
+      throw new PlatformException('busy', 'The host already holds an item');
+    }
+    this.queue = playlist;
+    this.index = index;
+    this.wantsPlay = false;
+    this.isLoading = false;
+    this.reportedDurationMs = null;
+    this.heldPosition = position / 1000;
+    this.hasSoughtHeldPosition = false;
+    this.output.load(url);
+    this.hasLoaded = true;
+    this.loadedUrl = url;
+    this.holdUrl(isResolved ? url : null);
+    this.state = PlayerState.paused;
+    this.reportOpening(this.nowPlaying());
   }
 
   private currentPosition(): unknown {
@@ -333,6 +395,7 @@ export class MediaHost {
   private async startEntry(index: number): Promise<void> {
     const token = ++this.loadToken;
     this.index = index;
+    this.heldPosition = null;
     this.isLoading = true;
     this.wantsPlay = true;
     this.reportedDurationMs = null;
@@ -428,6 +491,9 @@ export class MediaHost {
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        // A player that plays knows its item: a held position not yet sought is sought now.
+        if (this.heldPosition !== null && !this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
+        this.heldPosition = null;
         this.reconnector.reset();
         this.setState(PlayerState.playing);
         break;
@@ -452,12 +518,22 @@ export class MediaHost {
         this.fail();
         break;
       case 'durationchange':
+        this.seekToHeldPosition();
         if (this.durationMs() !== this.reportedDurationMs) this.report(HostReport.metadataChanged);
         break;
       case 'timeupdate':
         // The app polls the position; a report per tick would only flood it.
         break;
     }
+  }
+
+  // Seeking an item before its platform knows it is not safe everywhere: a held item seeks once its length is known.
+  private seekToHeldPosition(): void {
+    const seconds = this.heldPosition;
+    if (seconds === null || this.hasSoughtHeldPosition || this.output.duration() === undefined) return;
+    this.hasSoughtHeldPosition = true;
+    this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+    this.output.seek(this.heldPosition);
   }
 
   private onEnded(): void {
@@ -571,7 +647,11 @@ export class MediaHost {
   // While a new item is being opened the output still holds the previous one: its times are not the new item's.
   private positionMs(): number {
     if (!this.currentEntry() || this.isLoading) return 0;
-    return Math.round(this.output.position() * 1000);
+    return Math.round(this.positionSeconds() * 1000);
+  }
+
+  private positionSeconds(): number {
+    return this.heldPosition ?? this.output.position();
   }
 
   private durationMs(): number | null {

@@ -5,6 +5,8 @@ import { AppSettingsBloc, PREFS_DARK_MODE, PREFS_RECENT_UPDATES } from '../blocs
 import { AppSettingsContext } from '../blocs/app_settings/app_settings_context';
 import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../blocs/music_player/music_player_context';
+import { files } from '../platform/files';
+import { lifecycle } from '../platform/lifecycle';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { AppServicesProvider } from '../views/app_services';
 import { appServices } from './app_services';
@@ -18,7 +20,8 @@ export type TolvaneAppProps = { isDarkTheme: boolean; isRecentUpdates: boolean |
  */
 export function TolvaneApp({ isDarkTheme, isRecentUpdates }: TolvaneAppProps) {
   const [appSettingsBloc] = useState(() => new AppSettingsBloc({ isDarkTheme, isRecentUpdates }));
-  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc());
+  // The player keeps what is playing, so that a start after a reload or a relaunch offers it again.
+  const [musicPlayerBloc] = useState(() => new MusicPlayerBloc({ resume: { prefs: defaultPrefs, files, lifecycle } }));
   const [services] = useState(() => appServices(musicPlayerBloc));
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
