@@ -166,7 +166,7 @@ function PlayPauseButton({ isPlaying, isConnecting, background, color, onPress }
       testID="play-pause-button"
       accessibilityRole="button"
       accessibilityLabel={isPlaying || isConnecting ? 'Pause' : 'Play'}
-      accessibilityState={{ busy: isConnecting }}
+      aria-busy={isConnecting}
       onPress={onPress}
       style={[styles.round, { backgroundColor: background }]}
     >

@@ -108,7 +108,7 @@ export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCol
           size={32}
           iconColor={theme.colors.onSurface}
           accessibilityLabel={isPlaying || isConnecting ? 'Pause' : 'Play'}
-          accessibilityState={{ busy: isConnecting }}
+          aria-busy={isConnecting}
           onPress={_togglePlay}
         />
       </View>
