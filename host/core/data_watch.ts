@@ -28,9 +28,9 @@ export class DataWatch {
     if (!this.deadline.isSet) this.restart();
   }
 
-  /** Starts the wait afresh: a source was opened. */
-  restart(): void {
-    this.startPosition = this.position();
+  /** Starts the wait afresh, counting data once playback passes `fromPosition` (a new source starts from 0). */
+  restart(fromPosition: number = this.position()): void {
+    this.startPosition = fromPosition;
     this.deadline.set(this.timeoutMs);
   }
 

@@ -408,7 +408,8 @@ export class MediaHost {
     this.loadedUrl = url;
     this.holdUrl(isResolved ? url : null);
     if (!this.wantsPlay) return;
-    this.dataWatch.restart();
+    // The output may still tell the position of what it held before: the new source starts from 0.
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 
@@ -531,7 +532,7 @@ export class MediaHost {
     if (token !== this.loadToken) return;
     this.attempt += 1;
     this.output.load(url);
-    this.dataWatch.restart();
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 
