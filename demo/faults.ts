@@ -11,6 +11,8 @@ export type Fault = (
   | { kind: 'noLength' }
   /** The headers (length included) and the first afterBytes of the body, by default half of it, then the connection drops. */
   | { kind: 'cut'; afterBytes?: number }
+  /** The headers and the first afterBytes of the body, then the answer ends as if complete (a stream that stops). */
+  | { kind: 'end'; afterBytes: number }
 ) & { times?: number };
 
 type Entry = { fault: Fault; remaining: number | undefined };
@@ -80,8 +82,10 @@ export function parseFault(value: unknown): Fault | string {
     case 'cut':
       if (value.afterBytes === undefined) return withTimes({ kind: 'cut' });
       return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'cut', afterBytes: value.afterBytes }) : 'cut afterBytes must be a whole number';
+    case 'end':
+      return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'end', afterBytes: value.afterBytes }) : 'end needs afterBytes';
     default:
-      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut';
+      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut, end';
   }
 }
 

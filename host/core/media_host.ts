@@ -14,12 +14,13 @@ import {
 import type { Device } from '../../src/platform/device';
 import type { AudioOutput, AudioOutputEvent } from './audio_output';
 import { DataWatch } from './data_watch';
+import { type ClockSource, globalClockSource, HostClock } from './host_clock';
 import { buildNowPlaying, type HostNowPlaying, isLiveEntry } from './host_now_playing';
 import { type HostEntry, type HostPlaylist, parseHostPlaylist } from './host_playlist';
 import { PlayerState, type PlayerStateNumber } from './player_state';
 import { readableTime } from './readable_time';
 import { Reconnector } from './reconnector';
-import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
+import { SleepTimer } from './sleep_timer';
 
 export type HostLogger = { log(message: string): void };
 
@@ -29,7 +30,11 @@ export type MediaHostOptions = {
   output: AudioOutput;
   /** Chooses the dialect of "currentPosition" and "seekTo". */
   device: Device;
-  timers?: TimerSource;
+  /**
+   * The timers and the wall clock of the host's deadlines. Each deadline is also checked at every output event,
+   * so it passes on time where the platform holds timers back while the output still reports.
+   */
+  timers?: ClockSource;
   /** Turns a stored path (a download) into a URL the output can play; URLs are played as they are. */
   resolveSource?: (path: string) => string | Promise<string>;
   /** Lets go of a URL the resolver made, once the output holds something else (or the host is disposed). */
@@ -42,7 +47,7 @@ export type MediaHostOptions = {
   codec?: MethodCodec;
   /** Waiting to play this long with no audio data arriving fails the item (a station reconnects first). */
   stallTimeoutMs?: number;
-  /** The waits before each attempt to reach a live station again after its stream failed. */
+  /** The waits before each attempt to reach a live station again after its stream failed (the first at once). */
   reconnectDelaysMs?: readonly number[];
   /**
    * Resolves once the output's platform has had its turn: the reports of a new item wait for it after the
@@ -60,7 +65,7 @@ const REWIND_SECONDS = 10;
 const RESTART_THRESHOLD_SECONDS = 3;
 const MAX_TIMER_MINUTES = 999;
 export const DEFAULT_STALL_TIMEOUT_MS = 20_000;
-export const DEFAULT_RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+export const DEFAULT_RECONNECT_DELAYS_MS: readonly number[] = [0, 1000, 2000, 4000];
 
 const playableUrl = /^(https?|blob|data):/i;
 
@@ -101,6 +106,7 @@ export class MediaHost {
   private readonly deleteFileWith: ((path: string) => void | Promise<void>) | undefined;
   private readonly launchInstallWith: (path: string) => void | Promise<void>;
   private readonly logger: HostLogger;
+  private readonly clock: HostClock;
   private readonly sleepTimer: SleepTimer;
   private readonly dataWatch: DataWatch;
   private readonly reconnector: Reconnector;
@@ -121,6 +127,10 @@ export class MediaHost {
   // The resolved URL the output holds, released when it holds another.
   private heldUrl: string | null = null;
   private hasLoaded = false;
+  // Each source handed to the output is one attempt, and fails at most once: its error event and its refused
+  // play are one failure.
+  private attempt = 0;
+  private failedAttempt = -1;
   private readonly afterOutputStart: (() => Promise<void>) | undefined;
   // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
   private heldReports: [HostReportName, HostNowPlaying][] | null = null;
@@ -137,10 +147,11 @@ export class MediaHost {
     this.deleteFileWith = options.deleteFile;
     this.logger = options.logger ?? console;
     this.launchInstallWith = options.launchInstall ?? ((path) => this.logger.log(`launchInstall ${path}`));
-    this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), options.timers ?? globalTimers);
+    this.clock = new HostClock(options.timers ?? globalClockSource);
+    this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), this.clock);
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
-    this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, options.timers ?? globalTimers);
-    this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, options.timers ?? globalTimers);
+    this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, this.clock, () => this.output.position());
+    this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, this.clock);
     this.afterOutputStart = options.afterOutputStart;
     this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
     this.output.setListener((event) => this.onOutputEvent(event));
@@ -454,18 +465,21 @@ export class MediaHost {
   /** Hands the item's URL to the output and starts it, unless a pause came first. */
   private openOutput(token: number, url: string, isResolved: boolean): void {
     this.isLoading = false;
+    this.attempt += 1;
     this.output.load(url);
     this.hasLoaded = true;
     this.loadedUrl = url;
     this.holdUrl(isResolved ? url : null);
     if (!this.wantsPlay) return;
-    this.dataWatch.restart();
+    // The output may still tell the position of what it held before: the new source starts from 0.
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 
   private startOutput(token: number): void {
+    const attempt = this.attempt;
     this.output.play().catch((error: unknown) => {
-      if (token !== this.loadToken) return;
+      if (token !== this.loadToken || attempt !== this.attempt) return;
       const name = errorName(error);
       // A pause or a newer load cut this start short: nothing failed.
       if (name === 'AbortError') return;
@@ -476,7 +490,7 @@ export class MediaHost {
         return;
       }
       this.logger.log(`Playback failed: ${messageOf(error)}`);
-      this.fail();
+      this.fail(attempt);
     });
   }
 
@@ -487,6 +501,12 @@ export class MediaHost {
   }
 
   private onOutputEvent(event: AudioOutputEvent): void {
+    this.handleOutputEvent(event);
+    // The output's reports go on where timers are held back: every one of them is a tick of the host's clock.
+    this.clock.check();
+  }
+
+  private handleOutputEvent(event: AudioOutputEvent): void {
     // While a reconnection waits, the output still holds the stream that failed: its events are not news.
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
@@ -498,7 +518,9 @@ export class MediaHost {
         this.setState(PlayerState.playing);
         break;
       case 'progress':
-        if (this.dataWatch.isWatching) this.dataWatch.restart();
+      case 'timeupdate':
+        // Only data that plays ends the wait for data; the app polls the position, so no report per tick.
+        this.dataWatch.dataArrived();
         break;
       case 'waiting':
         if (this.wantsPlay) this.setState(PlayerState.buffering);
@@ -517,12 +539,11 @@ export class MediaHost {
       case 'error':
         this.fail();
         break;
+      case 'tick':
+        break;
       case 'durationchange':
         this.seekToHeldPosition();
         if (this.durationMs() !== this.reportedDurationMs) this.report(HostReport.metadataChanged);
-        break;
-      case 'timeupdate':
-        // The app polls the position; a report per tick would only flood it.
         break;
     }
   }
@@ -554,9 +575,13 @@ export class MediaHost {
     this.fail();
   }
 
-  /** The current item cannot go on: a live station is reached again while attempts are left, else state 7. */
-  private fail(): void {
-    if (this.reconnector.isPending) return;
+  /**
+   * The current item cannot go on: a live station is reached again while attempts are left, else state 7. An
+   * attempt fails once, however many ways the output tells it.
+   */
+  private fail(attempt: number = this.attempt): void {
+    if (this.reconnector.isPending || attempt !== this.attempt || attempt === this.failedAttempt) return;
+    this.failedAttempt = attempt;
     this.dataWatch.stop();
     const url = this.loadedUrl;
     if (this.isLive() && url !== null) {
@@ -564,9 +589,12 @@ export class MediaHost {
       const delay = this.reconnector.schedule(() => this.reconnect(token, url));
       if (delay !== undefined) {
         const { attempts, maxAttempts } = this.reconnector;
-        this.logger.log(`Reconnecting to the station in ${delay} ms (attempt ${attempts} of ${maxAttempts})`);
+        const when = delay === 0 ? 'now' : `in ${delay} ms`;
+        this.logger.log(`Reconnecting to the station ${when} (attempt ${attempts} of ${maxAttempts})`);
         this.wantsPlay = true;
         this.setState(PlayerState.buffering);
+        // An attempt without a wait is made now.
+        this.clock.check();
         return;
       }
       this.reconnector.reset();
@@ -578,8 +606,9 @@ export class MediaHost {
 
   private reconnect(token: number, url: string): void {
     if (token !== this.loadToken) return;
+    this.attempt += 1;
     this.output.load(url);
-    this.dataWatch.restart();
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 

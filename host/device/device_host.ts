@@ -3,6 +3,7 @@ import type { BinaryMessenger } from '../../src/platform/channel';
 import type { Device } from '../../src/platform/device';
 import type { Files } from '../../src/platform/files';
 import { downloadedFileRemover } from '../core/downloaded_file';
+import { globalClockSource } from '../core/host_clock';
 import { type HostLogger, MediaHost } from '../core/media_host';
 import type { DevicePlayer } from './device_player';
 import { deviceInstaller } from './device_installer';
@@ -43,6 +44,9 @@ export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logg
     messenger,
     output: new ExpoAudioOutput(player),
     device,
+    // Wall-clock deadlines, checked at each of the player's status reports as well as at their timers: Android
+    // holds the timers while the app is in the background, the player's reports go on while it plays.
+    timers: globalClockSource,
     resolveSource: playableSource,
     deleteFile: downloadedFileRemover(files),
     launchInstall: deviceInstaller({ platform: () => device.platform(), files }),

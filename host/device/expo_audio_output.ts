@@ -116,6 +116,8 @@ export class ExpoAudioOutput implements AudioOutput {
     const now = seenOf(status);
     const events = eventsBetween(this.seen, now);
     this.seen = now;
+    // Status reports go on while the app is in the background, where its timers may be held: each one counts.
+    if (events.length === 0) events.push('tick');
     for (const event of events) this.listener?.(event);
   }
 }

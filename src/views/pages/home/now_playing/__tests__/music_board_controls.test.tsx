@@ -55,6 +55,21 @@ describe('MusicBoardControls', () => {
     );
   });
 
+  it.each([
+    ['a station being reached', { ...TRACK, genre: 'liveRadio', playerState: 6 }, 'Pause', 'pauseMusic', true],
+    ['a station that failed', { ...TRACK, genre: 'liveRadio', playerState: 7 }, 'Play', 'playMusic', false],
+    ['a track waiting for data', { ...TRACK, playerState: 6 }, 'Play', 'playMusic', false],
+  ] as const)('draws the centre button of %s as %s, busy or not', async (_, record, label, command, isWaiting) => {
+    const harness = await renderControls(record);
+    const button = screen.getByTestId('play-pause-button');
+    expect(button.props.accessibilityLabel).toBe(label);
+    expect(button.props.accessibilityState).toMatchObject({ busy: isWaiting });
+    expect(screen.queryAllByLabelText('Connecting')).toHaveLength(isWaiting ? 1 : 0);
+    fireEvent.press(button);
+    await settle();
+    expect(harness.callsOf(command)).toHaveLength(1);
+  });
+
   it('asks for one load and one show per press outside accessible navigation mode', async () => {
     const harness = await renderControls(TRACK, { platform: 'ios' });
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
