@@ -1,11 +1,13 @@
 // Generates the Android and iOS projects from the Expo configuration in a throwaway copy of the project (never in
 // the work tree) and checks what a device build relies on: the permissions, playback in the background, the ad
-// SDK's application ids and the Firebase configuration. Needs no network: the project template ships with expo.
+// SDK's application ids, the Firebase configuration, the URL schemes the app may ask about, and first that the
+// native packages are the SDK's (scripts/native_versions.mjs). Needs no network: the project template ships with expo.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import plistModule from '@expo/plist';
+import { autolinkingDuplicates, nativeVersionProblems } from './native_versions.mjs';
 
 // The plist reader of Expo's own configuration tools (a CommonJS module).
 const plist = plistModule.default ?? plistModule;
@@ -144,6 +146,7 @@ function checkIos(project) {
 
 const started = Date.now();
 try {
+  problems.push(...nativeVersionProblems(root), ...autolinkingDuplicates(root));
   const project = path.join(work, 'project');
   copyProject(project);
   const firebase = writeStandInFirebaseFiles(path.join(work, 'firebase'));
