@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { BinaryMessenger } from '../../src/platform/channel';
 import type { Device } from '../../src/platform/device';
 import type { Files } from '../../src/platform/files';
+import { currentDownloadPath } from '../../src/services/downloads_folder';
 import { downloadedFileRemover } from '../core/downloaded_file';
 import { type HostLogger, MediaHost } from '../core/media_host';
 import type { DevicePlayer } from './device_player';
@@ -36,6 +37,14 @@ export function createDevicePlayer(logger: HostLogger = console): DevicePlayer {
   return createAudioPlayer(null);
 }
 
+/**
+ * The stored path of a download as a file of today's documents directory, which iOS moves on every update of the
+ * app; anything else passes as it is.
+ */
+function movedWithDocuments<T>(files: Pick<Files, 'documentsDirectory'>, use: (path: string) => T | Promise<T>): (path: string) => Promise<T> {
+  return async (path) => use(path.startsWith('/') ? currentDownloadPath(path, await files.documentsDirectory()) : path);
+}
+
 /** The host media service of a device, over one expo-audio player, with its item on the lock screen. */
 export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logger = console }: DeviceHostOptions): MediaHost {
   const player = createDevicePlayer(logger);
@@ -43,8 +52,8 @@ export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logg
     messenger,
     output: new ExpoAudioOutput(player),
     device,
-    resolveSource: playableSource,
-    deleteFile: downloadedFileRemover(files),
+    resolveSource: movedWithDocuments(files, playableSource),
+    deleteFile: movedWithDocuments(files, downloadedFileRemover(files)),
     launchInstall: deviceInstaller({ platform: () => device.platform(), files }),
     stallTimeoutMs,
     logger,

@@ -10,6 +10,7 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { APP_CHANNEL, createMessengerPair, MethodChannel, StandardMethodCodec } from '../../../src/platform/channel';
 import type { DevicePlatform } from '../../../src/platform/device';
+import type { Files } from '../../../src/platform/files';
 import { memoryFiles } from '../../../src/platform/files/memory_files';
 import { flush, playlistText } from '../../core/__tests__/host_fixture';
 import { startDeviceHost } from '../device_host';
@@ -113,6 +114,72 @@ describe('the lock screen and the media notification', () => {
     d.player.report({ playing: true });
     await flush();
     expect(JSON.parse((await d.call('playbackState')) as string)).toMatchObject({ playerState: 3 });
+  });
+});
+
+/**
+ * The device's files as iOS keeps them: the documents directory is a folder of the app's container, which moves
+ * to a new place (`moveContainer`) on every update of the app, taking its files along.
+ */
+function movingContainer() {
+  const inner = memoryFiles();
+  let documents = '/var/mobile/Containers/Data/Application/0001/Documents';
+  const within = (path: string) => {
+    if (!path.startsWith(`${documents}/`)) throw new Error(`there is no such file: ${path}`);
+    return `/documents${path.slice(documents.length)}`;
+  };
+  const files: Pick<Files, 'documentsDirectory' | 'deleteFile' | 'exists'> = {
+    documentsDirectory: async () => documents,
+    deleteFile: async (path) => inner.deleteFile(within(path)),
+    exists: async (path) => path.startsWith(`${documents}/`) && inner.exists(within(path)),
+  };
+  return {
+    files,
+    inner,
+    documents: () => documents,
+    moveContainer(id: string) {
+      documents = `/var/mobile/Containers/Data/Application/${id}/Documents`;
+    },
+  };
+}
+
+describe('downloads after the documents directory moved', () => {
+  function movedHost() {
+    const container = movingContainer();
+    void container.inner.makeDirectory('/documents/downloads');
+    container.inner.writeFile('/documents/downloads/1700000000000.mp3', new Uint8Array([1]));
+    // Saved, and recorded with its path of the day.
+    const saved = `${container.documents()}/downloads/1700000000000.mp3`;
+    const pair = createMessengerPair(() => undefined);
+    const host = startDeviceHost({ messenger: pair.host, device: { platform: () => 'ios' }, files: container.files, logger: { log: () => undefined } });
+    started.push(host);
+    const app = new MethodChannel(APP_CHANNEL, StandardMethodCodec, pair.app);
+    app.setMethodCallHandler(() => null);
+    return { container, saved, player: fakeExpoAudio.lastPlayer(), call: (method: string, args?: unknown) => app.invokeMethod(method, args) };
+  }
+
+  it('plays and deletes a download by the path it was saved under', async () => {
+    const d = movedHost();
+    d.container.moveContainer('0002');
+    await d.call('playFromMediaId', { data: playlistText([{ id: 'd1', source: d.saved }]), mediaId: 'd1' });
+    await flush();
+    d.container.moveContainer('0003');
+    await expect(d.call('deleteFile', { file: d.saved })).resolves.toBeNull();
+    expect(d.player.calls.filter((call) => call.startsWith('load'))).toEqual([
+      'load file:///var/mobile/Containers/Data/Application/0002/Documents/downloads/1700000000000.mp3',
+    ]);
+    expect(d.container.inner.listing()).toEqual({});
+  });
+
+  it.each([
+    ['another folder of the old documents directory', '/var/mobile/Containers/Data/Application/0001/Documents/1700000000000.mp3'],
+    ['a name no download has', '/var/mobile/Containers/Data/Application/0001/Documents/downloads/notes.txt'],
+    ['a folder climbed out of', '/var/mobile/Containers/Data/Application/0001/Documents/downloads/../1700000000000.mp3'],
+  ])('refuses to delete %s', async (_, file) => {
+    const d = movedHost();
+    d.container.moveContainer('0002');
+    await expect(d.call('deleteFile', { file })).rejects.toMatchObject({ code: 'badArguments' });
+    expect(d.container.inner.listing()).toEqual({ '/documents/downloads/1700000000000.mp3': 1 });
   });
 });
 
