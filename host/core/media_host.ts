@@ -466,6 +466,8 @@ export class MediaHost {
       return;
     }
     this.wantsPlay = false;
+    // An output that plays on once it can (Android's does after the end) would start again at the next seek.
+    this.output.pause();
     this.setState(PlayerState.stopped);
   }
 

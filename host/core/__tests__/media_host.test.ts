@@ -410,6 +410,27 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(f.output.calls).toEqual(['seek 0', 'play']);
     });
 
+    it.each([
+      ['a seek', 'seekTo', { pos: 30_000 }],
+      ['a rewind', 'rewindMusic', undefined],
+      ['"previous"', 'prevMusic', undefined],
+    ])('stays paused when %s moves the ended queue back into its last item', async (_, method, args) => {
+      const f = hostFixture();
+      await f.play(threeTracks, 't3');
+      f.output.loaded(60);
+      f.output.emit('playing');
+      f.output.time = 60;
+      f.output.emit('ended');
+      await flush();
+      const atEnd = f.output.calls.length;
+      await f.call(method, args);
+      f.output.emit('timeupdate');
+      await flush();
+      expect(f.output.calls.slice(atEnd).filter((call) => call === 'play')).toEqual([]);
+      expect(f.last()).toMatchObject({ playerState: 2, id: 't3' });
+      expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: 2 });
+    });
+
     it('reports an output error once as state 7 and retries the item on play', async () => {
       const f = hostFixture();
       f.output.refusePlay(Object.assign(new Error('no source'), { name: 'NotSupportedError' }));
