@@ -547,7 +547,14 @@ export class MediaHost {
       // The app may not listen yet (or any more); the next report carries the whole record again.
       this.logger.log(`${method} was not delivered: ${messageOf(error)}`);
     });
-    for (const listener of this.listeners) listener(nowPlaying);
+    for (const listener of this.listeners) {
+      // What listens to the reports cannot fail the request that made them.
+      try {
+        listener(nowPlaying);
+      } catch (error) {
+        this.logger.log(`A listener of the now-playing record failed: ${messageOf(error)}`);
+      }
+    }
   }
 
   private currentEntry(): HostEntry | null {

@@ -58,6 +58,6 @@ export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logg
     stallTimeoutMs,
     logger,
   });
-  attachLockScreen(host, player);
+  attachLockScreen(host, player, device.platform(), logger);
   return host;
 }

@@ -640,6 +640,23 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: 3 });
     });
 
+    it('answers a play request and reports on when a listener of the record throws', async () => {
+      const f = hostFixture();
+      const seen: string[] = [];
+      f.host.subscribe(() => {
+        throw new Error('artwork address refused');
+      });
+      f.host.subscribe((record) => seen.push(`${record.id ?? ''} ${record.playerState}`));
+      await expect(f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' })).resolves.toBeNull();
+      await flush();
+      f.output.emit('playing');
+      await flush();
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play']);
+      expect(f.trail()).toEqual(['M6', 'S6', 'S3']);
+      expect(seen).toEqual(['t1 6', 't1 6', 't1 3']);
+      expect(f.logs).toContain('A listener of the now-playing record failed: artwork address refused');
+    });
+
     it('stops answering once disposed', async () => {
       const f = hostFixture();
       f.host.dispose();

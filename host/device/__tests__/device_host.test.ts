@@ -22,6 +22,7 @@ const started: { dispose(): void }[] = [];
 const contentUri = getContentUriAsync as jest.Mock;
 
 function deviceHost(platform: DevicePlatform = 'android') {
+  fakeExpoAudio.profile = platform;
   const files = memoryFiles();
   void files.makeDirectory('/documents/downloads');
   files.writeFile('/documents/downloads/a b#1.mp3', new Uint8Array([1]));
@@ -100,6 +101,70 @@ describe('the lock screen and the media notification', () => {
         { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
       ],
     ]);
+  });
+
+  it('on iOS activate the player once and follow every later item, a station too, through its metadata', async () => {
+    const d = deviceHost('ios');
+    const track = playlistText([{ id: 't1' }, { id: 't2' }]);
+    const station = playlistText([{ id: 'r1', title: 'Night Radio', genre: 'liveRadio', source: 'https://stream.test/live' }]);
+    await d.call('playFromMediaId', { data: track, mediaId: 't1' });
+    await flush();
+    await d.call('playFromMediaId', { data: station, mediaId: 'r1' });
+    await flush();
+    await d.call('playFromMediaId', { data: track, mediaId: 't2' });
+    await flush();
+    await d.call('playFromMediaId', { data: station, mediaId: 'r1' });
+    await flush();
+
+    // One set of handlers for the headset's and the lock screen's commands: each press acts once.
+    expect(d.player.remoteCommandSets).toBe(1);
+    expect(d.player.lockScreen.map(([call, ...args]) => (call === 'updateLockScreenMetadata' ? `${String(call)} ${(args[0] as { title: string }).title}` : call))).toEqual([
+      'setActiveForLockScreen',
+      'updateLockScreenMetadata Night Radio',
+      'updateLockScreenMetadata Title t2',
+      'updateLockScreenMetadata Night Radio',
+    ]);
+    expect(d.player.lockScreen[0]?.[3]).toEqual({ isLiveStream: false, showSeekForward: true, showSeekBackward: true });
+  });
+
+  it.each([
+    ['an address without a scheme', '//img.test/t1/full.jpg'],
+    ['a relative path', 'images/t1.jpg'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('leave out artwork with %s, which Android cannot read, and show the next one that is on the web', async (_, image) => {
+    const d = deviceHost('android');
+    await d.call('playFromMediaId', { data: playlistText([{ id: 't1', image, site: image }]), mediaId: 't1' });
+    await flush();
+    expect(d.player.calls).toEqual(['load https://media.test/t1.mp3', 'play']);
+    expect(d.player.lockScreen[0]).toEqual([
+      'setActiveForLockScreen',
+      true,
+      { title: 'Title t1', artist: 'Artist t1', albumTitle: 'Album t1' },
+      { isLiveStream: false, showSeekForward: true, showSeekBackward: true },
+    ]);
+    await d.call('playFromMediaId', { data: playlistText([{ id: 't2', image, site: 'https://img.test/t2/medium.jpg' }]), mediaId: 't2' });
+    await flush();
+    expect(d.player.lockScreen[1]).toEqual([
+      'updateLockScreenMetadata',
+      { title: 'Title t2', artist: 'Artist t2', albumTitle: 'Album t2', artworkUrl: 'https://img.test/t2/medium.jpg' },
+    ]);
+  });
+
+  it.each(['android', 'ios'] as const)('cannot fail a request on %s when a call of theirs throws', async (platform) => {
+    const d = deviceHost(platform);
+    const refuse = () => {
+      throw new Error('the media session is gone');
+    };
+    d.player.setActiveForLockScreen = refuse;
+    d.player.updateLockScreenMetadata = refuse;
+    await expect(d.call('playFromMediaId', { data: playlistText([{ id: 'd1', source: '/documents/downloads/a b#1.mp3' }, { id: 't2' }]), mediaId: 'd1' })).resolves.toBeNull();
+    await flush();
+    d.player.report({ playing: true, isBuffering: false });
+    await expect(d.call('nextMusic')).resolves.toBeNull();
+    await flush();
+    expect(d.player.calls).toEqual(['load file:///documents/downloads/a%20b%231.mp3', 'play', 'load https://media.test/t2.mp3', 'play']);
+    expect(JSON.parse((await d.call('playbackState')) as string)).toMatchObject({ id: 't2', playerState: 6 });
+    expect(d.logs).toContain('The lock screen did not take the now-playing record: the media session is gone');
   });
 
   it('follow pauses and plays from there, which the player reports', async () => {
