@@ -124,6 +124,9 @@ export class MediaHost {
   private readonly afterOutputStart: (() => Promise<void>) | undefined;
   // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
   private heldReports: [HostReportName, HostNowPlaying][] | null = null;
+  // A pause the output made by itself while playing (a phone call, another app's sound), which its platform may
+  // undo by itself later: "open" until the host pauses too, then "kept", which that later resumption must not undo.
+  private outsidePause: 'none' | 'open' | 'kept' = 'none';
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -178,6 +181,7 @@ export class MediaHost {
   async play(): Promise<void> {
     if (!this.queue) return;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     if (this.state === PlayerState.error) return this.startEntry(this.index);
     if (this.reconnector.isPending) return this.reconnector.hurry();
     if (this.isLoading) return;
@@ -188,6 +192,7 @@ export class MediaHost {
   pause(): void {
     if (!this.queue) return;
     this.wantsPlay = false;
+    if (this.outsidePause === 'open') this.outsidePause = 'kept';
     this.reconnector.reset();
     this.output.pause();
     if (this.state === PlayerState.playing || this.state === PlayerState.buffering) this.setState(PlayerState.paused);
@@ -335,6 +340,7 @@ export class MediaHost {
     this.index = index;
     this.isLoading = true;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     this.reportedDurationMs = null;
     this.loadedUrl = null;
     this.reconnector.reset();
@@ -428,6 +434,13 @@ export class MediaHost {
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        if (this.outsidePause === 'kept' && !this.wantsPlay) {
+          // The platform resumes what it paused itself, but the host was paused since: it stays paused.
+          this.outsidePause = 'none';
+          this.output.pause();
+          break;
+        }
+        this.outsidePause = 'none';
         this.reconnector.reset();
         this.setState(PlayerState.playing);
         break;
@@ -439,6 +452,8 @@ export class MediaHost {
         break;
       case 'paused':
         if (this.state === PlayerState.playing || this.state === PlayerState.buffering) {
+          // Not the host's own pause, which reports paused before the output's event comes.
+          this.outsidePause = 'open';
           this.wantsPlay = false;
           this.setState(PlayerState.paused);
         }

@@ -372,6 +372,52 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(f.trail()).toEqual(['M6', 'S6', 'S3', 'S2', 'S6', 'S3']);
     });
 
+    // A phone call or another app's sound pauses the player without the host (the platform's own event), and the
+    // platform plays it again when that is over; only the host knows whether it was paused meanwhile.
+    describe('around an interruption', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each<[string, number, (f: ReturnType<typeof hostFixture>) => Promise<void>]>([
+        ['nothing else happens', 3, async () => undefined],
+        ['the app pauses', 2, async (f) => void (await f.call('pauseMusic'))],
+        [
+          'the sleep timer ends',
+          2,
+          async () => {
+            jest.advanceTimersByTime(60_000);
+            await flush();
+          },
+        ],
+        [
+          'the app pauses and plays again',
+          3,
+          async (f) => {
+            await f.call('pauseMusic');
+            await f.call('playMusic');
+          },
+        ],
+      ])('when %s meanwhile, the end of it leaves the state %i', async (_, state, meanwhile) => {
+        const f = hostFixture();
+        await f.play(threeTracks, 't1');
+        f.output.emit('playing');
+        await f.call('setTimer', { minutes: 1 });
+        // The interruption begins.
+        f.output.emit('paused');
+        await flush();
+        expect(f.last()).toMatchObject({ playerState: 2 });
+        await meanwhile(f);
+        const before = f.output.calls.length;
+        // The interruption ends: the platform plays what it paused.
+        f.output.emit('playing');
+        await flush();
+        expect(f.last()).toMatchObject({ playerState: state });
+        expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: state });
+        // Still paused: the output is paused again, and nothing else happens to it.
+        expect(f.output.calls.slice(before)).toEqual(state === 2 ? ['pause'] : []);
+      });
+    });
+
     it('reports paused when the browser refuses to play without a gesture', async () => {
       const f = hostFixture();
       f.output.refusePlay(Object.assign(new Error('autoplay'), { name: 'NotAllowedError' }));
