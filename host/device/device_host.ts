@@ -45,12 +45,18 @@ function movedWithDocuments<T>(files: Pick<Files, 'documentsDirectory'>, use: (p
   return async (path) => use(path.startsWith('/') ? currentDownloadPath(path, await files.documentsDirectory()) : path);
 }
 
+/**
+ * iOS's player tells nothing while it waits for data in the middle of a stream: its position standing still for
+ * this long while it says it plays is taken for that wait.
+ */
+export const IOS_POSITION_CHECK = { everyMs: 1000, stillChecks: 3 } as const;
+
 /** The host media service of a device, over one expo-audio player, with its item on the lock screen. */
 export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logger = console }: DeviceHostOptions): MediaHost {
   const player = createDevicePlayer(logger);
   const host = new MediaHost({
     messenger,
-    output: new ExpoAudioOutput(player),
+    output: new ExpoAudioOutput(player, device.platform() === 'ios' ? { positionCheck: IOS_POSITION_CHECK } : {}),
     device,
     resolveSource: movedWithDocuments(files, playableSource),
     deleteFile: movedWithDocuments(files, downloadedFileRemover(files)),

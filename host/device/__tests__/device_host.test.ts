@@ -248,6 +248,76 @@ describe('downloads after the documents directory moved', () => {
   });
 });
 
+describe('a stream that stops moving on iOS', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number): Promise<void> {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  }
+
+  async function stalledHost(entry: Parameters<typeof playlistText>[0][number]) {
+    const d = deviceHost('ios');
+    await d.call('playFromMediaId', { data: playlistText([entry]), mediaId: entry.id });
+    await flush();
+    d.player.report({ isLoaded: true, playing: true, isBuffering: false, currentTime: 1 });
+    await advance(2000);
+    d.player.report({ currentTime: 3 });
+    // Then the player waits for data: no more reports, the last one still says it plays.
+    await advance(2999);
+    const state = async () => (JSON.parse((await d.call('playbackState')) as string) as { playerState: number }).playerState;
+    expect(await state()).toBe(3);
+    await advance(1);
+    return { ...d, state };
+  }
+
+  it('is reported as waiting after 3 s, and fails the track after the stall time', async () => {
+    const d = await stalledHost({ id: 't1' });
+    expect(await d.state()).toBe(6);
+    await advance(20_000 - 1);
+    expect(await d.state()).toBe(6);
+    await advance(1);
+    expect(await d.state()).toBe(7);
+    expect(d.player.calls).toEqual(['load https://media.test/t1.mp3', 'play', 'pause']);
+  });
+
+  it.each<[string, (player: ReturnType<typeof fakeExpoAudio.lastPlayer>) => Promise<void>]>([
+    ['a report of a later position', async (player) => player.report({ currentTime: 3.5 })],
+    [
+      'a later position read without a report',
+      async (player) => {
+        player.currentTime = 3.5;
+        await advance(1000);
+      },
+    ],
+  ])('plays on when %s comes', async (_, moves) => {
+    const d = await stalledHost({ id: 't1' });
+    await moves(d.player);
+    await flush();
+    expect(await d.state()).toBe(3);
+    await advance(2000);
+    expect(await d.state()).toBe(3);
+  });
+
+  it('reconnects a station', async () => {
+    const d = await stalledHost({ id: 'r1', title: 'Night Radio', genre: 'liveRadio', source: 'https://stream.test/live' });
+    await advance(20_000);
+    expect(d.logs).toContain('Reconnecting to the station in 1000 ms (attempt 1 of 3)');
+    await advance(1000);
+    expect(d.player.calls.filter((call) => call.startsWith('load'))).toEqual(['load https://stream.test/live', 'load https://stream.test/live']);
+  });
+
+  it('is not looked for on Android, whose player reports its waits', async () => {
+    const d = deviceHost('android');
+    await d.call('playFromMediaId', { data: playlistText([{ id: 't1' }]), mediaId: 't1' });
+    await flush();
+    d.player.report({ isLoaded: true, playing: true, isBuffering: false, currentTime: 1 });
+    await advance(60_000);
+    expect(JSON.parse((await d.call('playbackState')) as string)).toMatchObject({ playerState: 3 });
+  });
+});
+
 describe('"deleteFile" on a device', () => {
   it('removes a file of the downloads folder through the files port, and nothing outside it', async () => {
     const d = deviceHost('ios');
