@@ -104,6 +104,26 @@ function services(manifest) {
   return found;
 }
 
+// The schemes the app asks the system about before opening an address, as the Expo configuration lists them.
+function queriedLinkSchemes() {
+  const text = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const list = /QUERIED_LINK_SCHEMES = \[([^\]]*)\]/.exec(text)?.[1];
+  if (list === undefined) throw new Error('app.config.ts lists no QUERIED_LINK_SCHEMES');
+  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+// The schemes the manifest's <queries> ask about for viewing an address.
+function viewQuerySchemes(manifest) {
+  const schemes = new Set();
+  for (const [, queries] of manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const [, intent] of queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      if (!intent.includes('android:name="android.intent.action.VIEW"')) continue;
+      for (const [, scheme] of intent.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)) schemes.add(scheme);
+    }
+  }
+  return schemes;
+}
+
 function sameList(actual, wanted) {
   return JSON.stringify(actual) === JSON.stringify(wanted);
 }
@@ -123,6 +143,9 @@ function checkAndroid(project) {
   }
   const microphoneServices = services(manifest).filter((entry) => entry.type?.includes('microphone'));
   check(microphoneServices.length === 0, `the Android manifest declares a microphone service: ${microphoneServices.map((entry) => entry.name).join(', ')}`);
+  const asked = viewQuerySchemes(manifest);
+  const unasked = queriedLinkSchemes().filter((scheme) => !asked.has(scheme));
+  check(unasked.length === 0, `the Android manifest declares no query for viewing ${unasked.join(', ')} addresses, so the app cannot open them`);
   const adsAppId = metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID');
   check(adsAppId === expected.adsAppIdAndroid, `the Android ads application id is ${adsAppId}`);
   check(fs.existsSync(path.join(project, 'android/app/google-services.json')), 'google-services.json was not copied into the Android project');
@@ -135,6 +158,9 @@ function checkIos(project) {
   const info = plist.parse(fs.readFileSync(path.join(appFolder, 'Info.plist'), 'utf8'));
   check(sameList(info.UIBackgroundModes, ['audio']), `the iOS background modes are ${JSON.stringify(info.UIBackgroundModes)}`);
   check(info.GADApplicationIdentifier === expected.adsAppIdIos, `the iOS ads application id is ${info.GADApplicationIdentifier}`);
+  const iosQueried = info.LSApplicationQueriesSchemes ?? [];
+  const iosUnasked = queriedLinkSchemes().filter((scheme) => !['http', 'https'].includes(scheme) && !iosQueried.includes(scheme));
+  check(iosUnasked.length === 0, `the iOS app does not declare the schemes ${iosUnasked.join(', ')} it asks about`);
   const usageTexts = Object.keys(info).filter((key) => /UsageDescription$/.test(key));
   check(usageTexts.length === 0, `iOS asks for permissions the app does not use: ${usageTexts.join(', ')}`);
   const entitlements = plist.parse(fs.readFileSync(path.join(appFolder, 'Tolvane.entitlements'), 'utf8'));
