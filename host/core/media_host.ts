@@ -138,6 +138,9 @@ export class MediaHost {
   // knows the item and can seek, and may take a while to say it is there.
   private heldPosition: number | null = null;
   private hasSoughtHeldPosition = false;
+  // A pause the output made by itself while playing (a phone call, another app's sound), which its platform may
+  // undo by itself later: "open" until the host pauses too, then "kept", which that later resumption must not undo.
+  private outsidePause: 'none' | 'open' | 'kept' = 'none';
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -193,6 +196,7 @@ export class MediaHost {
   async play(): Promise<void> {
     if (!this.queue) return;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     if (this.state === PlayerState.error) return this.startEntry(this.index);
     if (this.reconnector.isPending) return this.reconnector.hurry();
     if (this.isLoading) return;
@@ -203,6 +207,7 @@ export class MediaHost {
   pause(): void {
     if (!this.queue) return;
     this.wantsPlay = false;
+    if (this.outsidePause === 'open') this.outsidePause = 'kept';
     this.reconnector.reset();
     this.output.pause();
     if (this.state === PlayerState.playing || this.state === PlayerState.buffering) this.setState(PlayerState.paused);
@@ -409,6 +414,7 @@ export class MediaHost {
     this.heldPosition = null;
     this.isLoading = true;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     this.reportedDurationMs = null;
     this.loadedUrl = null;
     this.reconnector.reset();
@@ -511,6 +517,13 @@ export class MediaHost {
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        if (this.outsidePause === 'kept' && !this.wantsPlay) {
+          // The platform resumes what it paused itself, but the host was paused since: it stays paused.
+          this.outsidePause = 'none';
+          this.output.pause();
+          break;
+        }
+        this.outsidePause = 'none';
         // A player that plays knows its item: a held position not yet sought is sought now.
         if (this.heldPosition !== null && !this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
         this.heldPosition = null;
@@ -527,6 +540,8 @@ export class MediaHost {
         break;
       case 'paused':
         if (this.state === PlayerState.playing || this.state === PlayerState.buffering) {
+          // Not the host's own pause, which reports paused before the output's event comes.
+          this.outsidePause = 'open';
           this.wantsPlay = false;
           this.setState(PlayerState.paused);
         }
@@ -563,6 +578,8 @@ export class MediaHost {
       return;
     }
     this.wantsPlay = false;
+    // An output that plays on once it can (Android's does after the end) would start again at the next seek.
+    this.output.pause();
     this.setState(PlayerState.stopped);
   }
 
@@ -650,7 +667,14 @@ export class MediaHost {
       // The app may not listen yet (or any more); the next report carries the whole record again.
       this.logger.log(`${method} was not delivered: ${messageOf(error)}`);
     });
-    for (const listener of this.listeners) listener(nowPlaying);
+    for (const listener of this.listeners) {
+      // What listens to the reports cannot fail the request that made them.
+      try {
+        listener(nowPlaying);
+      } catch (error) {
+        this.logger.log(`A listener of the now-playing record failed: ${messageOf(error)}`);
+      }
+    }
   }
 
   private currentEntry(): HostEntry | null {

@@ -3,7 +3,7 @@
 import { Download } from '../models/download';
 import type { Track } from '../models/track';
 import type { DevicePlatform } from '../platform/device';
-import { isInDownloadsFolder, type Files } from '../platform/files';
+import { currentDownloadPath, isInDownloadsFolder, type Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { storeLock, type StoreLock } from '../platform/store_lock';
 import { readStoredList } from './stored_list';
@@ -39,9 +39,11 @@ function writeDownloads(store: Prefs, downloads: readonly Download[]): Promise<v
 }
 
 async function deleteAudioFile(download: Download, removal: DownloadFileRemoval): Promise<void> {
-  const path = download.media;
+  const documents = await removal.files.documentsDirectory();
+  // The documents directory may have moved since the file was saved.
+  const path = download.media === null ? null : currentDownloadPath(download.media, documents);
   // The path comes from the stored list: only a file of the downloads folder is ever deleted.
-  if (path === null || !isInDownloadsFolder(path, await removal.files.documentsDirectory())) {
+  if (path === null || !isInDownloadsFolder(path, documents)) {
     throw new Error(`The download ${download.id ?? ''} names no file of the downloads folder`);
   }
   if (removal.platform() === 'ios') {

@@ -5,12 +5,15 @@ import type { ApkUrl } from '../models/apk_url';
 import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { readableSize } from './download_progress_text';
 import { installerPath } from './installer_file_name';
+import { transferHolds, type TransferHolds } from './unfinished_downloads';
 
 export type InstallerDownloadDeps = {
   files: Files;
   log?: (line: string) => void;
   /** Tells temporary names apart (random by default). */
   token?: () => string;
+  /** Where the transfer holds its temporary file (the app's own by default). */
+  holds?: TransferHolds;
 };
 
 /** The package location names no address to download. */
@@ -47,15 +50,17 @@ export async function downloadInstaller(
   if (url === null || url === '') throw new NoInstallerUrlError();
 
   const temporary = `${folder}/.installer-${(deps.token ?? randomToken)()}.part`;
-  const { received, total } = await files.download(url, temporary, { onProgress });
-  try {
-    if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
-    if (await files.exists(path)) await files.deleteFile(path);
-    await files.move(temporary, path);
-  } catch (error) {
-    await files.deleteFile(temporary).catch(() => undefined);
-    throw error;
-  }
+  await (deps.holds ?? transferHolds).hold(temporary, async () => {
+    const { received, total } = await files.download(url, temporary, { onProgress });
+    try {
+      if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
+      if (await files.exists(path)) await files.deleteFile(path);
+      await files.move(temporary, path);
+    } catch (error) {
+      await files.deleteFile(temporary).catch(() => undefined);
+      throw error;
+    }
+  });
   return path;
 }
 

@@ -5,12 +5,15 @@ import { Track } from '../models/track';
 import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { downloadFileName, timeStamps, type TimeStamps } from './download_file_name';
 import type { DownloadStore } from './download_manager';
+import { transferHolds, type TransferHolds } from './unfinished_downloads';
 
 export type TrackDownloadDeps = {
   files: Files;
   downloads: Pick<DownloadStore, 'canDownload' | 'addToDownloadsIfRoom'>;
   /** Stamps of the file names (the process-wide clock by default). */
   stamps?: TimeStamps;
+  /** Where the transfer holds its temporary file (the app's own by default). */
+  holds?: TransferHolds;
 };
 
 export type TrackDownloadEvents = {
@@ -67,14 +70,16 @@ export async function downloadTrack(track: Track, deps: TrackDownloadDeps, event
   }
   const temporary = `${folder}/.${stamp}-${tempToken()}.part`;
 
-  const { received, total } = await files.download(media, temporary, { onProgress: events.onProgress, signal: events.signal });
-  try {
-    if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
-    await files.move(temporary, path);
-  } catch (error) {
-    await discard(files, temporary);
-    throw error;
-  }
+  await (deps.holds ?? transferHolds).hold(temporary, async () => {
+    const { received, total } = await files.download(media, temporary, { onProgress: events.onProgress, signal: events.signal });
+    try {
+      if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
+      await files.move(temporary, path);
+    } catch (error) {
+      await discard(files, temporary);
+      throw error;
+    }
+  });
 
   const copy = new Track({
     id: track.id ?? '',

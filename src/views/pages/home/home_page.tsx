@@ -110,8 +110,13 @@ export function HomePage() {
   // In accessible navigation mode pages open on the root stack: each change there changes what Back would do.
   useEffect(() => rootNavigation?.addListener('state', () => syncBrowserBackRef.current()), [rootNavigation]);
 
-  // When first shown, on iOS: ask for notification permission and listen to what the user allowed.
+  // When first shown, on iOS: ask for notification permission and listen to what the user allowed. Android 13
+  // and later ask too, for the topic's notifications to show; what the user answers there changes nothing here.
   useEffect(() => {
+    if (device.platform() === 'android') {
+      messaging.askToPostNotifications().catch((error: unknown) => console.log(`Could not ask to allow notifications: ${error instanceof Error ? error.message : String(error)}`));
+      return undefined;
+    }
     if (device.platform() !== 'ios') return undefined;
     const stopListening = messaging.onSettingsRegistered((settings) => {
       console.log(`FCM onSettingRegistered ${asText(settings)}`);

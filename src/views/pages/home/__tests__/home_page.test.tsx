@@ -168,6 +168,17 @@ describe('push notifications on iOS', () => {
     expect(lines).toEqual(expect.arrayContaining(['on message {"title":"New chapter"}', 'on resume {"id":7}', 'on launch {}']));
   });
 
+  it('asks only Android to allow notifications, once, and leaves the switch as it is', async () => {
+    const android = await shown({ platform: 'android', isRecentUpdates: false });
+    await settle();
+    await android.report(PLAYING);
+    expect(android.messaging.postAsks()).toBe(1);
+    expect(android.appSettingsBloc.isRecentUpdates).toBe(false);
+    const ios = await shown({ platform: 'ios' });
+    await settle();
+    expect(ios.messaging.postAsks()).toBe(0);
+  });
+
   it('does none of this on Android', async () => {
     const harness = await shown({ platform: 'android', isRecentUpdates: false });
     await settle();
