@@ -148,7 +148,7 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
   if (onScroll.current === null) _initScrollListner();
 
   function _checkIfAlbumIsFavorite() {
-    favoriteStore.isAlbumAlreadyFavorite(album.id ?? '').then(
+    favoriteStore.isAlbumAlreadyFavorite(album.id ?? null).then(
       (answer) => {
         console.log(`Check Ablum favorite ${String(answer)}`);
         if (answer && mounted.current) {
@@ -243,7 +243,7 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
     // never shows what is not stored (unless a later press already changed it again).
     const change = next
       ? favoriteStore.addAlbumToFavorites(album)
-      : favoriteStore.removeAlbumToFavorites(album.id ?? '');
+      : favoriteStore.removeAlbumToFavorites(album.id ?? null);
     change.catch((error: unknown) => {
       console.log(String(error));
       if (!mounted.current || isFavoriteRef.current !== next) return;

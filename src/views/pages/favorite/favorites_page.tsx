@@ -55,7 +55,7 @@ export function FavoritesPage({ favorites, log = console.log }: FavoritesPagePro
   const onDismissed = useCallback(
     (favorite: Favorite) => {
       // The store removes album favourites only: any other kind shows again the next time the list is read.
-      store.removeAlbumToFavorites(favorite.id ?? '').catch((error: unknown) => log(String(error)));
+      store.removeAlbumToFavorites(favorite.id).catch((error: unknown) => log(String(error)));
     },
     [store, log],
   );
