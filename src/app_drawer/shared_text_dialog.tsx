@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { setSharedTextPresenter as defaultSetPresenter, type SharedTextPresenter } from '../platform/launcher';
 import { useBackLayer } from '../views/common/back_layers';
+import { touchTarget } from '../views/common/touch_target';
 
 type Shown = { text: string; done: () => void };
 
@@ -66,8 +67,8 @@ export function SharedTextDialog({ setPresenter = defaultSetPresenter, clipboard
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</Button>
-          <Button onPress={close}>Close</Button>
+          <Button contentStyle={touchTarget.button} onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</Button>
+          <Button contentStyle={touchTarget.button} onPress={close}>Close</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useBackLayer } from './back_layers';
 import { HELP_TITLE, SWIPE_HELP_TEXT } from './library_texts';
+import { touchTarget } from './touch_target';
 
 /** The app bar's help action of the swipe-to-delete lists, with the dialog it opens. */
 export function SwipeHelpAction({ log = console.log }: { log?: (line: string) => void }) {
@@ -16,7 +17,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
   };
   return (
     <>
-      <Appbar.Action icon="help-circle-outline" accessibilityLabel="Help" onPress={onPress} />
+      <Appbar.Action icon="help-circle-outline" accessibilityLabel="Help" onPress={onPress} style={touchTarget.icon} />
       <Portal>
         <Dialog visible={isOpen} onDismiss={close} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>{HELP_TITLE}</Dialog.Title>
@@ -24,7 +25,9 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
             <Text variant="bodyMedium">{SWIPE_HELP_TEXT}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={close}>OK</Button>
+            <Button onPress={close} contentStyle={touchTarget.button}>
+              OK
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -32,6 +32,8 @@ import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { DownloadController } from './download_controller';
+import { ARTWORK_SCRIM } from '../../common/artwork_scrim';
+import { touchTarget } from '../../common/touch_target';
 
 /** The notice when the favourites could not be stored (a full storage, a refused write). */
 export const FAVORITE_NOT_SAVED = 'The favourites could not be saved. Make sure you have enough space in your storage.';
@@ -294,7 +296,13 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
       <AlbumInfo album={album} popularity={currentAlbum.popularity} isFavorite={isFavorite} onFavoritePressed={onFavoritePressed} />
       <View style={styles.rewardRow}>
         {tracks.length > 0 ? (
-          <Button mode="elevated" onPress={onRewardButtonPressed} accessibilityRole="button" accessibilityLabel={buttonText}>
+          <Button
+            contentStyle={touchTarget.button}
+            mode="elevated"
+            onPress={onRewardButtonPressed}
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+          >
             {buttonText}
           </Button>
         ) : null}
@@ -365,10 +373,11 @@ function AlbumHeader({ title, imageUrl, artworkTranslate, isIos, onBack }: Album
           <MaterialIcons name={isIos ? 'arrow-back-ios' : 'arrow-back'} size={size} color={color} />
         )}
         iconColor="#FFFFFF"
+        containerColor={ARTWORK_SCRIM}
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        style={[styles.backButton, { top: insets.top }]}
+        style={[touchTarget.icon, styles.backButton, { top: insets.top }]}
       />
       <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
         {title ?? ''}
@@ -440,6 +449,7 @@ function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumIn
         // The browser layer drops accessibilityState on this control; there it is a toggle button, pressed
         // while the album is a favourite.
         aria-pressed={isFavorite}
+        style={touchTarget.icon}
       />
     </View>
   );

@@ -14,6 +14,7 @@ import { FeaturedTab } from './tabs/featured_tab';
 import { PopularTab } from './tabs/popular_tab';
 import { RadioTab } from './tabs/radio_tab';
 import { RecentTab } from './tabs/recent_tab';
+import { touchTarget } from '../../common/touch_target';
 
 export const APP_BAR_TITLE = 'Tolvane';
 
@@ -80,9 +81,15 @@ export function HomeTabController() {
           icon="menu"
           accessibilityLabel="Open navigation menu"
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={touchTarget.icon}
         />
         <Appbar.Content title={APP_BAR_TITLE} />
-        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => navigation.push('SearchPage')} />
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="Search"
+          onPress={() => navigation.push('SearchPage')}
+          style={touchTarget.icon}
+        />
       </Appbar.Header>
       <TabView
         navigationState={navigationState}

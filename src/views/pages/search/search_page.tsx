@@ -11,6 +11,7 @@ import { useMountedRef } from '../../common/use_mounted_ref';
 import { useSearchService } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../platform_services';
+import { touchTarget } from '../../common/touch_target';
 
 /** Shown while the query is too short to search. */
 export const SEARCH_HINT = 'Search for novels, stories, songs and more.\nResults will be displayed here.\n\n';
@@ -116,6 +117,7 @@ export function SearchPage() {
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Back"
+          style={touchTarget.icon}
         />
         <TextInput
           value={query}
@@ -126,13 +128,14 @@ export function SearchPage() {
           returnKeyType="search"
           ref={fieldRef}
           autoCorrect={false}
-          style={[styles.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
+          style={[styles.field, touchTarget.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
         />
         <Appbar.Action
           icon="close"
           onPress={() => onQueryChanged('')}
           accessibilityRole="button"
           accessibilityLabel="Clear"
+          style={touchTarget.icon}
         />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>

@@ -8,6 +8,7 @@ import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+import { touchTarget } from '../../../common/touch_target';
 
 /** The commands the controls send to the host, with no arguments. */
 export const PlayerCommand = {
@@ -96,12 +97,14 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               accessibilityLabel="Skip previous"
               disabled={!hasPrev}
               onPress={() => onSend(PlayerCommand.previous)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
             <IconButton
               icon="rewind"
               iconColor={iconColor}
               accessibilityLabel="Rewind"
               onPress={() => onSend(PlayerCommand.rewind)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
           </View>
           <View style={styles.pair}>
@@ -110,6 +113,7 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               iconColor={iconColor}
               accessibilityLabel="Forward"
               onPress={() => onSend(PlayerCommand.forward)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
             <IconButton
               icon="skip-next"
@@ -117,6 +121,7 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               accessibilityLabel="Skip next"
               disabled={!hasNext}
               onPress={() => onSend(PlayerCommand.next)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
           </View>
         </View>
@@ -178,6 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   pair: { flexDirection: 'row', alignItems: 'center' },
+  // Full touch targets, close enough together that the two pairs keep clear of the round button between them.
+  pillButton: { marginHorizontal: 2 },
   round: { width: 65, height: 65, borderRadius: 32.5, overflow: 'hidden', elevation: 4 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput, useTheme } f
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { HostMethod } from '../../../../platform/channel';
 import { useBackLayer } from '../../../common/back_layers';
+import { ARTWORK_SCRIM } from '../../../common/artwork_scrim';
+import { touchTarget } from '../../../common/touch_target';
 
 export type PlayerActionsProps = {
   log?: (line: string) => void;
@@ -93,8 +95,10 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
           <IconButton
             icon="dots-vertical"
             iconColor="white"
+            containerColor={ARTWORK_SCRIM}
             accessibilityLabel="More player options"
             onPress={() => setMenuOpen(true)}
+            style={touchTarget.icon}
           />
         }
       >
@@ -119,9 +123,9 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => void _clearTimer()}>Clear</Button>
-            <Button onPress={() => void _setTimer()}>Set</Button>
-            <Button onPress={_closeDialog}>Close</Button>
+            <Button contentStyle={touchTarget.button} onPress={() => void _clearTimer()}>Clear</Button>
+            <Button contentStyle={touchTarget.button} onPress={() => void _setTimer()}>Set</Button>
+            <Button contentStyle={touchTarget.button} onPress={_closeDialog}>Close</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

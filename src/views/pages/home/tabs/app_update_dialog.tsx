@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { touchTarget } from '../../../common/touch_target';
 
 export type AppUpdateDialogProps = {
   isOpen: boolean;
@@ -24,8 +25,8 @@ export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateN
           <Text>Newer version available. Please update the app!</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onUpdateNow}>Update now</Button>
-          <Button onPress={onClose}>Close</Button>
+          <Button contentStyle={touchTarget.button} onPress={onUpdateNow}>Update now</Button>
+          <Button contentStyle={touchTarget.button} onPress={onClose}>Close</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

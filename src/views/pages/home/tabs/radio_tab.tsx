@@ -79,7 +79,6 @@ export function RadioTab() {
         keyboardType="default"
         autoCorrect={false}
         autoCapitalize="none"
-        dense
         style={styles.search}
       />
       <RefreshableList
