@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { setSharedTextPresenter as defaultSetPresenter, type SharedTextPresenter } from '../platform/launcher';
 import { useBackLayer } from '../views/common/back_layers';
-import { touchTarget } from '../views/common/touch_target';
+import { DialogButton } from '../views/common/dialog_button';
 
 type Shown = { text: string; done: () => void };
 
@@ -67,8 +67,8 @@ export function SharedTextDialog({ setPresenter = defaultSetPresenter, clipboard
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button contentStyle={touchTarget.button} onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</Button>
-          <Button contentStyle={touchTarget.button} onPress={close}>Close</Button>
+          <DialogButton onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</DialogButton>
+          <DialogButton onPress={close}>Close</DialogButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

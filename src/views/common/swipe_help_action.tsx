@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useBackLayer } from './back_layers';
+import { DialogButton } from './dialog_button';
 import { HELP_TITLE, SWIPE_HELP_TEXT } from './library_texts';
 import { touchTarget } from './touch_target';
 
@@ -25,9 +26,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
             <Text variant="bodyMedium">{SWIPE_HELP_TEXT}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={close} contentStyle={touchTarget.button}>
-              OK
-            </Button>
+            <DialogButton onPress={close}>OK</DialogButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { touchTarget } from '../../../common/touch_target';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { DialogButton } from '../../../common/dialog_button';
 
 export type AppUpdateDialogProps = {
   isOpen: boolean;
@@ -25,8 +25,8 @@ export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateN
           <Text>Newer version available. Please update the app!</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button contentStyle={touchTarget.button} onPress={onUpdateNow}>Update now</Button>
-          <Button contentStyle={touchTarget.button} onPress={onClose}>Close</Button>
+          <DialogButton onPress={onUpdateNow}>Update now</DialogButton>
+          <DialogButton onPress={onClose}>Close</DialogButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
