@@ -25,7 +25,8 @@ import { MaterialIcons } from '../../common/icons/icon_sets';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';
-import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
+import { useSnackBar } from '../../common/snack_bar';
+import { SnackBarHostAboveBar } from '../home/snack_bar_above_bar';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePagedList } from '../../common/use_paged_list';
 import { useApiManager } from '../../catalogue_services';
@@ -33,6 +34,8 @@ import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { DownloadController } from './download_controller';
 import { ARTWORK_SCRIM } from '../../common/artwork_scrim';
+import { DialogButton } from '../../common/dialog_button';
+import { LoadingText } from '../../common/loading_text';
 import { touchTarget } from '../../common/touch_target';
 
 /** The notice when the favourites could not be stored (a full storage, a refused write). */
@@ -83,9 +86,9 @@ export function popularityLine(popularity: string | undefined): string {
  */
 export function AlbumPage(props: AlbumPageProps) {
   return (
-    <SnackBarHost>
+    <SnackBarHostAboveBar>
       <AlbumPageBody {...props} />
-    </SnackBarHost>
+    </SnackBarHostAboveBar>
   );
 }
 
@@ -119,12 +122,15 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
   const isAccessibleRef = useRef(isAccessible);
   isAccessibleRef.current = isAccessible;
 
-  // A short page does not end the paging; only an empty one does. A failed page changes nothing: the same
-  // page is asked for at the next end of the list. The list sits below the header, so a list too short to
+  // A short page does not end the paging; only an empty one does. A failed page shows the notice and a way to
+  // ask for it again; the rows already shown stay. The list sits below the header, so a list too short to
   // scroll counts as at its end.
+  const [tracksFailed, setTracksFailed] = useState(false);
   const {
     items: tracks,
     itemsRef: tracksRef,
+    hasMore,
+    loadMore,
     onScroll: _onListScroll,
     onLayout,
     onContentSizeChange,
@@ -133,8 +139,13 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
     isLastPage: (page) => page.length === 0,
     // The album record that came with the page carries the latest popularity.
     onPage: (page) => {
+      setTracksFailed(false);
       const first = page[0];
       if (first) setCurrentAlbum(first.album);
+    },
+    onFailure: () => {
+      setTracksFailed(true);
+      showSnackBar(Utils.defaultSnackBar());
     },
     shortListCountsAsEnd: true,
   });
@@ -318,6 +329,15 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
         renderItem={renderItem}
         extraData={renderItem}
         ListHeaderComponent={listHeader}
+        ListFooterComponent={
+          <TracksFooter
+            state={tracksFailed ? 'failed' : hasMore ? 'loading' : 'done'}
+            onRetry={() => {
+              setTracksFailed(false);
+              loadMore();
+            }}
+          />
+        }
         contentContainerStyle={styles.listContent}
         onScroll={onScroll.current ?? undefined}
         scrollEventThrottle={16}
@@ -334,6 +354,22 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
           onBack={() => navigation.goBack()}
         />
       </Animated.View>
+    </View>
+  );
+}
+
+/** The notice under the rows when a page of tracks could not be loaded. */
+export const TRACKS_NOT_LOADED = 'The tracks could not be loaded.';
+export const TRY_AGAIN = 'Try again';
+
+/** Under the track rows: "Loading..." while more may come, the failure with "Try again" after a failed page. */
+function TracksFooter({ state, onRetry }: { state: 'loading' | 'failed' | 'done'; onRetry: () => void }) {
+  if (state === 'done') return null;
+  if (state === 'loading') return <LoadingText style={styles.footer} />;
+  return (
+    <View style={[styles.footer, styles.failure]}>
+      <Text variant="bodyMedium">{TRACKS_NOT_LOADED}</Text>
+      <DialogButton onPress={onRetry}>{TRY_AGAIN}</DialogButton>
     </View>
   );
 }
@@ -499,6 +535,8 @@ const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onD
 const styles = StyleSheet.create({
   page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP, overflow: 'hidden' },
   listContent: { paddingBottom: LIST_END_SPACE },
+  footer: { paddingVertical: 16 },
+  failure: { alignItems: 'center', gap: 8 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT },
   headerFrame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   backButton: { position: 'absolute', left: 4 },
