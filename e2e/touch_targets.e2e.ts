@@ -16,6 +16,7 @@ import {
   test,
   waitForAnimations,
 } from './helpers';
+import { setRemoteConfig } from './remote_config_switches';
 
 /** The toolkit's own minimum size of a touch target, each way. */
 const MIN_TARGET = 48;
@@ -123,7 +124,7 @@ test('every control of the home tabs, an album, the panel, search, the drawer an
   const category = content.categories.find((candidate) => candidate.id === album?.categoryId);
   if (!album || !category) throw new Error('the demo catalogue has no album of several tracks');
   await openApp(page);
-  for (const tab of ['Recent', 'Radio'] as const) {
+  for (const tab of ['Recent', 'Featured', 'Popular', 'Radio', 'Browse more'] as const) {
     await selectTab(page, tab);
     await expectLargeTargets(page, `the ${tab} tab`);
   }
@@ -166,6 +167,16 @@ test('every control of the home tabs, an album, the panel, search, the drawer an
   await page.getByRole('button', { name: 'Help', exact: true }).click();
   await expect(page.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
   await expectLargeTargets(page, 'the help dialog');
+});
+
+test('every control of the update prompt and of the installer downloader is at least 48×48', async ({ page, ownService }) => {
+  await setRemoteConfig(ownService.url, { android_app_version_code: 2 });
+  await openApp(page, { serviceUrl: ownService.url });
+  await expect(page.getByRole('button', { name: 'Update now', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectLargeTargets(page, 'the update prompt');
+  await page.getByRole('button', { name: 'Update now', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Download now' })).toBeVisible();
+  await expectLargeTargets(page, 'the installer downloader');
 });
 
 test('tapping the words "Dark mode" toggles its switch', async ({ page }) => {
