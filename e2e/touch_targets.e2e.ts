@@ -179,7 +179,7 @@ test('every control of the update prompt and of the installer downloader is at l
   await expectLargeTargets(page, 'the installer downloader');
 });
 
-test('tapping the words "Dark mode" toggles its switch', async ({ page }) => {
+test('tapping the words "Dark mode" toggles its switch, and so do Space and Enter', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const darkMode = page.getByRole('switch', { name: 'Dark mode' });
@@ -189,6 +189,12 @@ test('tapping the words "Dark mode" toggles its switch', async ({ page }) => {
   await page.getByText('Dark mode', { exact: true }).click();
   await expect(darkMode).toBeChecked();
   await page.getByText('Dark mode', { exact: true }).click();
+  await expect(darkMode).not.toBeChecked();
+  // From the keyboard the row is one switch: Space and Enter toggle it.
+  await darkMode.focus();
+  await page.keyboard.press('Space');
+  await expect(darkMode).toBeChecked();
+  await page.keyboard.press('Enter');
   await expect(darkMode).not.toBeChecked();
 });
 
