@@ -1,8 +1,14 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import { themeFor } from '../../../themes/theme_for';
@@ -37,6 +43,48 @@ const FAB_MARGIN = 16;
  * The tabbed catalogue: the app bar with the search action, the five tabs (each built when first shown and
  * then kept alive, so it keeps its list and scroll position across switches) and, while something plays, the "Now playing" button.
  */
+/**
+ * One tab of the tab strip: its label once, in the selected colour on the selected tab. (The library's own tab
+ * draws the label twice and fades between the two copies, and in the browser the faded copy never quite goes,
+ * so its text read twice against the tab's name.)
+ */
+function HomeTabItem({
+  route,
+  navigationState,
+  activeColor,
+  inactiveColor,
+  labelText,
+  accessibilityLabel,
+  testID,
+  onLayout,
+  onPress,
+  onLongPress,
+  style,
+}: TabBarItemProps<TabRoute>) {
+  const isSelected = navigationState.routes[navigationState.index]?.key === route.key;
+  const label = labelText ?? route.title;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={accessibilityLabel ?? label}
+      aria-selected={isSelected}
+      testID={testID}
+      onLayout={onLayout}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.tabPressable}
+    >
+      <View pointerEvents="none" style={[styles.tabItem, style]}>
+        <Text style={[styles.tabLabel, { color: isSelected ? activeColor : inactiveColor }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function renderTabBarItem({ key, ...props }: TabBarItemProps<TabRoute> & { key: string }) {
+  return <HomeTabItem key={key} {...props} />;
+}
+
 export function HomeTabController() {
   // Follows the player only as far as the "Now playing" button is shown or not.
   const isShown = useIsNowPlayingShown();
@@ -65,6 +113,7 @@ export function HomeTabController() {
       <TabBar
         {...props}
         scrollEnabled
+        renderTabBarItem={renderTabBarItem}
         tabStyle={styles.tab}
         style={{ backgroundColor: tabBar.backgroundColor }}
         indicatorStyle={{ backgroundColor: tabBar.indicatorColor, height: tabBar.indicatorWidth }}
@@ -122,5 +171,9 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   scene: { flex: 1 },
   tab: { width: 'auto', minWidth: 90 },
+  // Laid out as the library's own tabs.
+  tabPressable: { backgroundColor: 'transparent' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   fab: { position: 'absolute', right: FAB_MARGIN },
 });
