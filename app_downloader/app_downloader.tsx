@@ -7,6 +7,7 @@ import { DecorativeIcon } from '../src/views/common/decorative_icon';
 import { useAppServices } from '../src/views/app_services';
 import { SnackBarHost } from '../src/views/common/snack_bar';
 import { DownloadButton } from './donwload_button';
+import { touchTarget } from '../src/views/common/touch_target';
 
 /** The downloader's application title (the browser tab, the task switcher). */
 export const APP_DOWNLOADER_TITLE = 'Tolvane downloader';
@@ -46,7 +47,7 @@ function AppDownloaderPage() {
       {/* No back arrow: the page's own stack holds one screen; the system's Back leaves the downloader. */}
       <Appbar.Header style={{ backgroundColor: colors.primary }}>
         <Appbar.Content title="Tolvane" color={colors.onPrimary} />
-        <Button mode="text" textColor="#FFFFFF" onPress={_openPrivacyPolicy}>
+        <Button mode="text" textColor="#FFFFFF" onPress={_openPrivacyPolicy} contentStyle={touchTarget.button}>
           Privacy policy
         </Button>
       </Appbar.Header>

@@ -10,6 +10,7 @@ import { useSnackBar } from '../src/views/common/snack_bar';
 import { useMountedRef } from '../src/views/common/use_mounted_ref';
 import { useOnFirstShow } from '../src/views/common/use_screen_lifetime';
 import { useAppServices } from '../src/views/app_services';
+import { touchTarget } from '../src/views/common/touch_target';
 
 /** The main button's label before the first press. */
 export const initalBtnText = 'Download now';
@@ -99,10 +100,10 @@ export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
 
   return (
     <View style={styles.column}>
-      <Button mode="contained" onPress={() => void _downloadApk()} style={styles.main}>
+      <Button mode="contained" onPress={() => void _downloadApk()} style={styles.main} contentStyle={touchTarget.button}>
         {label}
       </Button>
-      <Button mode="text" onPress={_downloadManually}>
+      <Button mode="text" onPress={_downloadManually} contentStyle={touchTarget.button}>
         Download manually
       </Button>
     </View>

@@ -84,9 +84,24 @@ for (const theme of THEMES) {
       await openPanel(page);
       await scan(page, 'the open panel');
       await page.getByRole('button', { name: 'More player options' }).click();
+      await expect(page.getByRole('menu').getByRole('menuitem', { name: 'Timer' })).toBeVisible();
+      // The toolkit draws its menus in the overlay layer at the root of the page, beside the landmarks, so
+      // only the serious and critical findings are asked of it here.
+      const menuFindings = (await axeFindings(page)).filter((finding) => !finding.startsWith('region '));
+      expect.soft(menuFindings, 'accessibility findings on the player options menu').toEqual([]);
       await page.getByRole('menuitem', { name: 'Timer' }).click();
       await expect(page.getByRole('textbox', { name: 'Minutes' })).toBeVisible();
       await scan(page, 'the timer dialog');
+      // The field's label is drawn, not only told.
+      await expect(page.getByText('Minutes', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      // Only digits go in, and Enter sets the timer and closes the dialog.
+      await page.getByRole('textbox', { name: 'Minutes' }).pressSequentially('a1b5');
+      await expect(page.getByRole('textbox', { name: 'Minutes' })).toHaveValue('15');
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox', { name: 'Minutes' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'More player options' }).click();
+      await page.getByRole('menuitem', { name: 'Timer' }).click();
+      await expect(page.getByRole('textbox', { name: 'Minutes' })).toBeVisible();
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(page.getByRole('textbox', { name: 'Minutes' })).toHaveCount(0);
 

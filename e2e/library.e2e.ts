@@ -136,7 +136,7 @@ test('Downloads opens from the drawer and shows its empty state and help; Escape
   await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible();
 });
 
-test('a download dragged from end to start is removed: record and file gone, also after a reload', async ({ page }) => {
+test('a download dragged from end to start is removed: record and file gone, also after a reload; neither drag plays it', async ({ page }) => {
   await openApp(page);
   await seedDownload(page);
   await openFromDrawer(page, 'Downloads');
@@ -154,6 +154,8 @@ test('a download dragged from end to start is removed: record and file gone, als
   await waitForAnimations(page);
   await expect(target).toBeVisible();
   expect(await storedDownloadIds(page)).toHaveLength(1);
+  // A drag that moved is no tap: nothing was asked to play.
+  expect(await audioState(page)).toBeNull();
 
   // Dragging towards the start shows the red "Delete" and takes the row away.
   await page.mouse.move(box.x + box.width - 20, y);
@@ -162,7 +164,35 @@ test('a download dragged from end to start is removed: record and file gone, als
   await expect(page.getByText('Delete', { exact: true })).toBeVisible();
   await page.mouse.move(box.x + 10, y, { steps: 8 });
   await page.mouse.up();
+  await expect(page.getByText('No downloads', { exact: true })).toBeVisible();
+  expect(await audioState(page)).toBeNull();
   await expectDownloadGoneAfterReload(page);
+});
+
+test('a favourite dragged away with the mouse is removed without opening its album', async ({ page }) => {
+  const hearted = featuredAlbums()[0];
+  if (!hearted) throw new Error('no featured album');
+  await openApp(page);
+  await page.evaluate((album) => {
+    const stored = { type: 'album', id: String(album.id), title: album.title, subtitle: album.subtitle, note: album.note, thumbnail: null, image: null };
+    window.localStorage.setItem('PREFS_FAVORITES', JSON.stringify([stored]));
+  }, hearted);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Recent' })).toBeVisible({ timeout: 20_000 });
+  await openFromDrawer(page, 'Favorites');
+  const favorite = row(page, hearted.title, hearted.subtitle);
+  const box = await favorite.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, y, { steps: 16 });
+  await page.mouse.up();
+  await expect(page.getByText('No favorites.', { exact: true })).toBeVisible();
+  await waitForAnimations(page);
+  await expect(page.getByRole('heading', { name: 'Favorites', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: hearted.title })).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('PREFS_FAVORITES'))).toBe('[]');
 });
 
 test('the Delete key on a focused download removes it', async ({ page }) => {

@@ -48,8 +48,15 @@ for (const [index, platform] of (['android', 'ios'] as const).entries()) {
     const first = await elapsedSeconds(elapsed);
     await expect.poll(() => elapsedSeconds(elapsed), { message: 'the elapsed text advances' }).toBeGreaterThanOrEqual(first + 2);
 
-    // Let go at three quarters of the way: the player jumps there and the text follows.
+    // Screen readers hear the position in minutes and seconds, and what each of the two times is.
     const slider = sheet.getByRole('slider', { name: 'Position' });
+    const length = `${Math.floor(track.durationSeconds / 60)}:${String(track.durationSeconds % 60).padStart(2, '0')}`;
+    await expect(slider).toHaveAttribute('aria-valuetext', new RegExp(`^\\d+:\\d{2} of ${length}$`));
+    const told = await sheet.getByRole('slider', { name: 'Position' }).locator('xpath=..').ariaSnapshot();
+    expect(told).toContain('Elapsed time');
+    expect(told).toContain('Total durataion');
+
+    // Let go at three quarters of the way: the player jumps there and the text follows.
     const box = await slider.boundingBox();
     if (!box) throw new Error('the slider is not laid out');
     await slider.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
@@ -61,6 +68,8 @@ for (const [index, platform] of (['android', 'ios'] as const).entries()) {
       .toBeGreaterThan(goal - slack);
     expect((await audioState(page))?.currentTime).toBeLessThan(goal + slack);
     await expect.poll(() => elapsedSeconds(elapsed), { message: 'the elapsed text shows the new position' }).toBeGreaterThan(goal - slack);
+    const toldSeconds = seconds(((await slider.getAttribute('aria-valuetext')) ?? '').replace(/ of .*$/, '').padStart(5, '0'));
+    expect(Math.abs(toldSeconds - goal)).toBeLessThan(slack + 2);
     // And it keeps running from there.
     const after = await elapsedSeconds(elapsed);
     await expect.poll(() => elapsedSeconds(elapsed)).toBeGreaterThan(after);

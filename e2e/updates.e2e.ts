@@ -191,6 +191,11 @@ test('iOS: "Update now" opens the store page; the prompt stays', async ({ page, 
   await expect.poll(() => opened.url()).toBe(`${ownService.url}/app-store`);
   await expect(page.getByText(NOTICE)).toHaveCount(0);
   await expect(prompt(page)).toBeVisible();
+  // Back from the store page, the prompt is drawn as before the press: no tint is left on the button.
+  await opened.close();
+  await page.bringToFront();
+  await waitForAnimations(page);
+  await expectAccessible(page, 'the update prompt after "Update now"');
 });
 
 for (const theme of [

@@ -1,10 +1,11 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { Divider, Drawer, Icon, Switch, Text, useTheme } from 'react-native-paper';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
-import { _launchUrl, bugReportAddress, drawerLinks } from './drawer_links';
 import { useAppServices } from '../views/app_services';
+import { HiddenFromFocus } from '../views/common/hidden_from_focus';
+import { _launchUrl, bugReportAddress, drawerLinks } from './drawer_links';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
 const WHITE_LOGO = require('../../assets/images/white_logo.png') as number;
@@ -19,17 +20,42 @@ function errorText(error: unknown): string {
 
 type SwitchItemProps = { label: string; icon: string; value: boolean; onValueChange: (value: boolean) => void };
 
-/** A drawer row with a switch at its end; the switch is the one control, named by the row's label. */
+const SPACE_KEYS = new Set([' ', 'Spacebar']);
+
+/**
+ * A drawer row with a switch at its end. The whole row is the one control, a switch named by its label: a
+ * tap on the label toggles it as well as one on the switch, and the switch drawn at its end only shows it.
+ */
 function SwitchItem({ label, icon, value, onValueChange }: SwitchItemProps) {
   const theme = useTheme();
+  const toggle = () => onValueChange(!value);
+  // The browser's switch role takes Space, as its own checkbox would; React Native's types know no key events.
+  const keyProps = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (!SPACE_KEYS.has(event.key)) return;
+      event.preventDefault();
+      toggle();
+    },
+  } as object;
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={toggle}
+      {...keyProps}
+      style={styles.switchRow}
+    >
       <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
       <Text variant="labelLarge" style={[styles.switchLabel, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </Text>
-      <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} />
-    </View>
+      {/* Out of reach of taps, the keyboard and screen readers: the row takes them all. */}
+      <HiddenFromFocus isHidden style={styles.switchMark}>
+        <Switch value={value} />
+      </HiddenFromFocus>
+    </Pressable>
   );
 }
 
@@ -97,6 +123,8 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
         label="Rate and review"
         icon="message-star"
         disabled={!links.isRateEnabled}
+        // Drawn disabled where it cannot be pressed: icon and label in the theme's disabled colour.
+        theme={links.isRateEnabled ? undefined : { colors: { onSurfaceVariant: theme.colors.onSurfaceDisabled } }}
         onPress={links.isRateEnabled ? () => launch(links.rateAndReview) : undefined}
       />
       <Divider style={styles.divider} />
@@ -119,4 +147,5 @@ const styles = StyleSheet.create({
   // Laid out as the library's drawer items: 56 high, the label 12 after the icon.
   switchRow: { flexDirection: 'row', alignItems: 'center', height: 56, marginHorizontal: 12, marginVertical: 4, paddingStart: 16, paddingEnd: 12 },
   switchLabel: { flex: 1, marginStart: 12 },
+  switchMark: { justifyContent: 'center', pointerEvents: 'none' },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 import { setSharedTextPresenter as defaultSetPresenter, type SharedTextPresenter } from '../platform/launcher';
 import { useBackLayer } from '../views/common/back_layers';
+import { DialogButton } from '../views/common/dialog_button';
 import { DialogPortal } from '../views/common/dialog_portal';
 
 type Shown = { text: string; done: () => void };
@@ -67,8 +68,8 @@ export function SharedTextDialog({ setPresenter = defaultSetPresenter, clipboard
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</Button>
-          <Button onPress={close}>Close</Button>
+          <DialogButton onPress={copy}>{isCopied ? 'Copied' : 'Copy'}</DialogButton>
+          <DialogButton onPress={close}>Close</DialogButton>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

@@ -12,8 +12,9 @@ export const PREFS_FAVORITES = 'PREFS_FAVORITES';
 export type FavoritesStore = {
   getFavorites(): Promise<Favorite[]>;
   addAlbumToFavorites(album: Album): Promise<void>;
-  removeAlbumToFavorites(albumId: string): Promise<void>;
-  isAlbumAlreadyFavorite(albumId: string): Promise<boolean>;
+  /** `null` stands for the album without an id, which is stored with a null id. */
+  removeAlbumToFavorites(albumId: string | null): Promise<void>;
+  isAlbumAlreadyFavorite(albumId: string | null): Promise<boolean>;
 };
 
 function readFavorites(store: Prefs): Promise<Favorite[]> {
@@ -24,7 +25,7 @@ function writeFavorites(store: Prefs, favorites: readonly Favorite[]): Promise<v
   return store.setText(PREFS_FAVORITES, JSON.stringify(favorites.map((favorite) => favorite.toJson())));
 }
 
-function isAlbumEntry(favorite: Favorite, albumId: string): boolean {
+function isAlbumEntry(favorite: Favorite, albumId: string | null): boolean {
   return favorite.id === albumId && favorite.type === FAVORITE_TYPE_ALBUM;
 }
 
@@ -61,7 +62,7 @@ export class FavoritesService {
   }
 
   /** Removes every album favourite with this id; completes once the list is written. */
-  static removeAlbumToFavorites(albumId: string, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
+  static removeAlbumToFavorites(albumId: string | null, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
     return lock(PREFS_FAVORITES, async () => {
       const favorites = await readFavorites(store);
       await writeFavorites(
@@ -71,7 +72,7 @@ export class FavoritesService {
     });
   }
 
-  static async isAlbumAlreadyFavorite(albumId: string, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
+  static async isAlbumAlreadyFavorite(albumId: string | null, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
     const favorites = await FavoritesService.getFavorites(store, lock);
     console.log(`IsAlbumAlreadu favorite ${favorites.length}`);
     const matches = favorites.filter((favorite) => isAlbumEntry(favorite, albumId));

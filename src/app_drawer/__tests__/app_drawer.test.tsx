@@ -145,15 +145,16 @@ describe('the drawer items', () => {
     expect([...dispatched, ...opened]).toEqual([]);
   });
 
-  it('the two switches show the settings and change them at once', async () => {
+  it('the two switches show the settings and change them at once, tapped on the switch or on the label', async () => {
     const { bloc } = setUp();
-    const darkMode = screen.getByRole('switch', { name: 'Dark mode' });
-    const push = screen.getByRole('switch', { name: 'Push notification' });
-    expect([darkMode.props.value, push.props.value]).toEqual([false, true]);
-    await act(async () => fireEvent(darkMode, 'valueChange', true));
-    await act(async () => fireEvent(push, 'valueChange', false));
+    const checked = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState?.checked as boolean;
+    expect([checked('Dark mode'), checked('Push notification')]).toEqual([false, true]);
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Dark mode' })));
+    await act(async () => fireEvent.press(screen.getByText('Push notification')));
     expect([bloc.isDarkTheme, bloc.isRecentUpdates]).toEqual([true, false]);
-    expect(screen.getByRole('switch', { name: 'Dark mode' }).props.value).toBe(true);
-    expect(screen.getByRole('switch', { name: 'Push notification' }).props.value).toBe(false);
+    expect([checked('Dark mode'), checked('Push notification')]).toEqual([true, false]);
+    await act(async () => fireEvent.press(screen.getByText('Dark mode')));
+    expect(bloc.isDarkTheme).toBe(false);
+    expect(checked('Dark mode')).toBe(false);
   });
 });

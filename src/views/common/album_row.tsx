@@ -14,7 +14,11 @@ import type { AlbumRowProps } from './album_row_props';
 export type { AlbumRowProps } from './album_row_props';
 
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
-  const onPress = useCallback(() => onTap(item), [onTap, item]);
+  const onPress = useCallback(() => {
+    // A swipe that moved the row ends as no tap.
+    if (deleteAccess?.takeDrag()) return;
+    onTap(item);
+  }, [onTap, item, deleteAccess]);
   const touch = touchStylesFor(useRowColours());
   // React Native's types know no key events; the browser's pressable passes them on.
   const keyProps = deleteAccess ? ({ onKeyDown: deleteAccess.onKeyDown } as object) : null;

@@ -14,7 +14,10 @@ export type { AlbumRowProps } from './album_row_props';
  */
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const classes = webRowClasses(useRowColours());
-  const onClick = useCallback(() => onTap(item), [onTap, item]);
+  const onClick = useCallback(() => {
+    if (deleteAccess?.takeDrag()) return;
+    onTap(item);
+  }, [onTap, item, deleteAccess]);
   return (
     <button type="button" role="button" className={classes.row} onClick={onClick} onKeyDown={deleteAccess?.onKeyDown}>
       <AlbumArtwork imageUrl={imageUrl} height={ALBUM_ROW_ARTWORK_SIZE} width={ALBUM_ROW_ARTWORK_SIZE} />

@@ -1,5 +1,6 @@
 import { Appbar } from 'react-native-paper';
 import { useAppServices } from '../app_services';
+import { touchTarget } from './touch_target';
 
 /**
  * The app bar's back arrow (a chevron on iOS). The library's own back action draws its arrow outside the
@@ -9,5 +10,5 @@ import { useAppServices } from '../app_services';
 export function BackAction({ onPress }: { onPress: () => void }) {
   const { device } = useAppServices();
   const icon = device.platform() === 'ios' ? 'chevron-left' : 'arrow-left';
-  return <Appbar.Action icon={icon} accessibilityLabel="Back" onPress={onPress} />;
+  return <Appbar.Action icon={icon} accessibilityLabel="Back" onPress={onPress} style={touchTarget.icon} />;
 }

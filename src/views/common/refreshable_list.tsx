@@ -3,11 +3,13 @@ import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { LIST_END_SPACE } from './layout';
 import { RowList, type RowListProps } from './row_list';
+import { REFRESH_STRIP_HEIGHT } from '../start/start_layout';
+import { touchTarget } from './touch_target';
 
 /** How far below the list's top the pull-to-refresh indicator turns. */
 export const REFRESH_INDICATOR_OFFSET = 40;
 /** The height of the refresh button strip that starts the list in a browser. */
-const BROWSER_REFRESH_HEIGHT = 40;
+const BROWSER_REFRESH_HEIGHT = REFRESH_STRIP_HEIGHT;
 
 export type RefreshableListProps<T> = Omit<RowListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   refreshing: boolean;
@@ -59,7 +61,14 @@ const BrowserRefresh = memo(function BrowserRefresh({ refreshing, onRefresh }: {
       {refreshing ? (
         <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Refreshing" />
       ) : (
-        <IconButton icon="refresh" size={20} onPress={onRefresh} accessibilityLabel="Refresh" accessibilityRole="button" />
+        <IconButton
+          icon="refresh"
+          size={20}
+          onPress={onRefresh}
+          accessibilityLabel="Refresh"
+          accessibilityRole="button"
+          style={[touchTarget.icon, styles.refresh]}
+        />
       )}
     </View>
   );
@@ -69,4 +78,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: LIST_END_SPACE },
   browserRefresh: { alignItems: 'flex-end', height: BROWSER_REFRESH_HEIGHT, justifyContent: 'center' },
   spinner: { marginRight: 16 },
+  refresh: { marginVertical: 4 },
 });

@@ -14,8 +14,22 @@ export function useSnackBar(): ShowSnackBar {
   return show;
 }
 
+/** How far above the frame's bottom a snack bar sits while nothing lies over that part of the frame. */
+export const SNACK_BAR_MARGIN = 60;
+/** The gap between a snack bar and the now-playing bar below it. */
+export const SNACK_BAR_GAP = 8;
+
+export type SnackBarHostProps = {
+  children: ReactNode;
+  /**
+   * The height of what lies over the bottom of the frame (the collapsed now-playing bar), 0 for nothing: the
+   * snack bars sit above it.
+   */
+  coveredBottom?: number;
+};
+
 /** Draws the snack bars shown below it, one at a time, the newest replacing the one on screen. */
-export function SnackBarHost({ children }: { children: ReactNode }) {
+export function SnackBarHost({ children, coveredBottom = 0 }: SnackBarHostProps) {
   const [current, setCurrent] = useState<(SnackBarSpec & { key: number }) | null>(null);
   const show = useCallback<ShowSnackBar>((notice) => setCurrent({ ...notice, key: Date.now() + Math.random() }), []);
   const value = useMemo(() => show, [show]);
@@ -27,7 +41,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={current?.durationMs ?? 0}
-        style={[styles.bar, current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null]}
+        style={[
+          { marginBottom: coveredBottom > 0 ? coveredBottom + SNACK_BAR_GAP : SNACK_BAR_MARGIN },
+          current?.backgroundColor ? { backgroundColor: current.backgroundColor } : null,
+        ]}
         accessibilityLiveRegion="polite"
       >
         <Text style={[styles.text, { color: current?.color }]}>{current?.text ?? ''}</Text>
@@ -37,6 +54,5 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 60 },
   text: { fontSize: 15 },
 });

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Appbar, Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Appbar, Dialog, Text, useTheme } from 'react-native-paper';
 import { useBackLayer } from './back_layers';
+import { DialogButton } from './dialog_button';
 import { DialogPortal } from './dialog_portal';
 import { HELP_TITLE, SWIPE_HELP_TEXT } from './library_texts';
+import { touchTarget } from './touch_target';
 
 /** The app bar's help action of the swipe-to-delete lists, with the dialog it opens. */
 export function SwipeHelpAction({ log = console.log }: { log?: (line: string) => void }) {
@@ -17,7 +19,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
   };
   return (
     <>
-      <Appbar.Action icon="help-circle-outline" accessibilityLabel="Help" onPress={onPress} />
+      <Appbar.Action icon="help-circle-outline" accessibilityLabel="Help" onPress={onPress} style={touchTarget.icon} />
       <DialogPortal isOpen={isOpen} label={HELP_TITLE}>
         <Dialog visible={isOpen} onDismiss={close} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>{HELP_TITLE}</Dialog.Title>
@@ -25,7 +27,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
             <Text variant="bodyMedium">{SWIPE_HELP_TEXT}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={close}>OK</Button>
+            <DialogButton onPress={close}>OK</DialogButton>
           </Dialog.Actions>
         </Dialog>
       </DialogPortal>

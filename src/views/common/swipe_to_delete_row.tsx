@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type PointerEvent,
+} from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -19,7 +27,38 @@ export type DeleteAccess = {
   /** In the browser the Delete key on the focused row deletes it. */
   onKeyDown: (event: { key: string; preventDefault?: () => void }) => void;
   accessibilityHint: string;
+  /**
+   * Whether the press now ending was a drag of the row (a drag that moved is no tap); asked once per press, so
+   * a key press after it is a tap again.
+   */
+  takeDrag: () => boolean;
 };
+
+/** How far a pointer may move between down and up and still make a tap, in pixels each way. */
+export const TAP_SLOP = 10;
+
+/** Tells a tap from a drag: a press whose pointer went further than `TAP_SLOP` from where it came down. */
+export class DragTracker {
+  private start: { x: number; y: number } | null = null;
+  private moved = false;
+
+  down(x: number, y: number): void {
+    this.start = { x, y };
+    this.moved = false;
+  }
+
+  move(x: number, y: number): void {
+    if (this.start === null || this.moved) return;
+    this.moved = Math.abs(x - this.start.x) > TAP_SLOP || Math.abs(y - this.start.y) > TAP_SLOP;
+  }
+
+  takeDrag(): boolean {
+    const moved = this.moved;
+    this.start = null;
+    this.moved = false;
+    return moved;
+  }
+}
 
 export type SwipeToDeleteRowProps = {
   /** The row's content, given the means to delete it from the keyboard or a screen reader. */
@@ -70,6 +109,11 @@ export function SwipeToDeleteRow({ children, onDismissed, onCollapsed }: SwipeTo
   }, [openness]);
   useEffect(() => () => clearTimeout(collapseTimer.current), []);
 
+  // Mouse and pen drags reach the row's content as a press that ends where it began: the row asks first.
+  const [drag] = useState(() => new DragTracker());
+  const onPointerDown = (event: PointerEvent) => drag.down(event.nativeEvent.clientX, event.nativeEvent.clientY);
+  const onPointerMove = (event: PointerEvent) => drag.move(event.nativeEvent.clientX, event.nativeEvent.clientY);
+
   const deleteByAction = useCallback(() => {
     swipeable.current?.openRight();
     dismiss();
@@ -86,6 +130,7 @@ export function SwipeToDeleteRow({ children, onDismissed, onCollapsed }: SwipeTo
       deleteByAction();
     },
     accessibilityHint: Platform.OS === 'web' ? 'Press Delete to remove' : 'Swipe left to remove',
+    takeDrag: () => drag.takeDrag(),
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -98,6 +143,8 @@ export function SwipeToDeleteRow({ children, onDismissed, onCollapsed }: SwipeTo
     <Animated.View
       style={collapseStyle}
       onLayout={onLayout}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
       // A dismissed row is on its way out: nothing in it can be reached any more.
       importantForAccessibility={isDismissed ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={isDismissed}

@@ -45,7 +45,12 @@ export type PagedList<T> = {
   onLayout(event: LayoutChangeEvent): void;
   /** For the list's content, used by `shortListCountsAsEnd`. */
   onContentSizeChange(width: number, height: number): void;
-  /** Starts the list again from page 1, dropping whatever is on its way; resolves when page 1 is in. */
+  /** Asks for the next page now, unless the last one has arrived or a page is on its way (a "Try again"). */
+  loadMore(): void;
+  /**
+   * Starts the list again from page 1, dropping whatever is on its way; resolves when page 1 is in. The rows
+   * shown stay until page 1 arrives and takes their place; when it fails they stay, and so does the paging.
+   */
   refresh(): Promise<void>;
 };
 
@@ -78,7 +83,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The first load takes the page already on its way, if there is one; no later load does.
   const firstLoad = useRef(true);
 
-  const load = useCallback(async (): Promise<void> => {
+  const load = useCallback(async (fromStart = false): Promise<void> => {
     const started = generation.current;
     const controller = new AbortController();
     request.current = controller;
@@ -86,16 +91,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const alreadyAsked = firstLoad.current ? latest.current.startedFirstPage : undefined;
     firstLoad.current = false;
     try {
-      const page = await (alreadyAsked ?? latest.current.fetchPage(nextPage.current, controller.signal));
+      const page = await (alreadyAsked ?? latest.current.fetchPage(fromStart ? 1 : nextPage.current, controller.signal));
       if (started !== generation.current || !mounted.current) return;
-      itemsRef.current = [...itemsRef.current, ...page];
+      itemsRef.current = fromStart ? [...page] : [...itemsRef.current, ...page];
       awaitingDraw.current = true;
       setItems(itemsRef.current);
-      nextPage.current += 1;
-      if (latest.current.isLastPage(page)) {
-        moreRef.current = false;
-        setHasMore(false);
-      }
+      nextPage.current = fromStart ? 2 : nextPage.current + 1;
+      // A fresh list: an earlier last page or failure no longer speaks for it.
+      if (fromStart) failedRef.current = false;
+      moreRef.current = !latest.current.isLastPage(page);
+      setHasMore(moreRef.current);
       latest.current.onPage?.(page);
     } catch (error) {
       if (started !== generation.current || !mounted.current) return;
@@ -146,15 +151,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     request.current?.abort();
     request.current = null;
     awaitingDraw.current = false;
-    nextPage.current = 1;
-    itemsRef.current = [];
-    setItems([]);
-    // A fresh list: an earlier last page or failure no longer speaks for it.
-    moreRef.current = true;
-    setHasMore(true);
-    failedRef.current = false;
     setRefreshing(true);
-    await load();
+    await load(true);
     if (mounted.current) setRefreshing(false);
   }, [load, mounted, request]);
 
@@ -167,6 +165,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     onScroll,
     onLayout,
     onContentSizeChange,
+    loadMore: loadNext,
     refresh,
   };
 }

@@ -6,7 +6,8 @@ export const START_TITLE = 'Tolvane';
 export const BANNER_BAND = 50;
 export const APP_BAR_HEIGHT = 64;
 export const TAB_STRIP_HEIGHT = 48;
-export const REFRESH_STRIP_HEIGHT = 40;
+// The browser list's refresh strip: its button is a full touch target, 48 high, with 4 above and below.
+export const REFRESH_STRIP_HEIGHT = 56;
 export const TAB_TITLES = ['Recent', 'Featured', 'Popular', 'Radio', 'Browse more'] as const;
 
 // Where the first row starts.

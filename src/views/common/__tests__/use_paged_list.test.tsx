@@ -187,6 +187,36 @@ const cases: PagingCase[] = [
     told: ['page of 0', 'failure', 'page of 1'],
   },
   {
+    name: 'a failed refresh keeps the rows shown, and the paging goes on from where it was',
+    run: async (list) => {
+      await list.answer(2);
+      await list.end();
+      await list.answer(2);
+      await list.refresh();
+      await list.fail();
+      await list.end();
+      await list.answer(1);
+    },
+    asked: [1, 2, 1, 3],
+    items: ['1.1', '1.2', '2.1', '2.2', '3.1'],
+    hasMore: true,
+    told: ['page of 2', 'page of 2', 'failure', 'page of 1'],
+    failed: true,
+  },
+  {
+    name: 'a refresh keeps the rows shown until page 1 takes their place',
+    run: async (list) => {
+      await list.answer(2);
+      await list.refresh();
+      expect(list.list().items).toEqual(['1.1', '1.2']);
+      await list.answer(1);
+    },
+    asked: [1, 1],
+    items: ['1.1'],
+    hasMore: true,
+    told: ['page of 2', 'page of 1'],
+  },
+  {
     name: 'cancels the request on its way when the screen closes, and drops its answer',
     run: async (list) => {
       list.unmount();

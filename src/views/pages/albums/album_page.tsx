@@ -20,7 +20,12 @@ import { MaterialIcons } from '../../common/icons/icon_sets';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';
-import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
+import { useSnackBar } from '../../common/snack_bar';
+import { SnackBarHostAboveBar } from '../home/snack_bar_above_bar';
+import { ARTWORK_SCRIM } from '../../common/artwork_scrim';
+import { DialogButton } from '../../common/dialog_button';
+import { LoadingText } from '../../common/loading_text';
+import { touchTarget } from '../../common/touch_target';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { DownloadController } from './download_controller';
 import { useAlbumTracks } from './use_album_tracks';
@@ -58,9 +63,9 @@ export function popularityLine(popularity: string | undefined): string {
  */
 export function AlbumPage(props: AlbumPageProps) {
   return (
-    <SnackBarHost>
+    <SnackBarHostAboveBar>
       <AlbumPageBody {...props} />
-    </SnackBarHost>
+    </SnackBarHostAboveBar>
   );
 }
 
@@ -80,7 +85,11 @@ function AlbumPageBody({ album }: AlbumPageProps) {
   const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: services.files, downloads: downloadStore }));
   const showSnackBar = useSnackBar();
 
-  const { tracks, tracksRef, _onListScroll, onLayout, onContentSizeChange, currentAlbum } = useAlbumTracks(api, album);
+  const { tracks, tracksRef, _onListScroll, onLayout, onContentSizeChange, currentAlbum, hasMore, tracksFailed, retry } = useAlbumTracks(
+    api,
+    album,
+    () => showSnackBar(Utils.defaultSnackBar()),
+  );
   const { isFavorite, onFavoritePressed, _checkIfAlbumIsFavorite } = useFavoriteToggle(album, favoriteStore, showSnackBar);
   const { unlockedShown, buttonText, onRewardButtonPressed, _onDownloadStarted, _setupRewardedVideo } = useRewardedUnlocks(
     ads,
@@ -149,7 +158,13 @@ function AlbumPageBody({ album }: AlbumPageProps) {
       <AlbumInfo album={album} popularity={currentAlbum.popularity} isFavorite={isFavorite} onFavoritePressed={onFavoritePressed} />
       <View style={styles.rewardRow}>
         {tracks.length > 0 ? (
-          <Button mode="elevated" onPress={onRewardButtonPressed} accessibilityRole="button" accessibilityLabel={buttonText}>
+          <Button
+            contentStyle={touchTarget.button}
+            mode="elevated"
+            onPress={onRewardButtonPressed}
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+          >
             {buttonText}
           </Button>
         ) : null}
@@ -175,6 +190,7 @@ function AlbumPageBody({ album }: AlbumPageProps) {
         renderItem={renderItem}
         extraData={renderItem}
         ListHeaderComponent={listHeader}
+        ListFooterComponent={<TracksFooter state={tracksFailed ? 'failed' : hasMore ? 'loading' : 'done'} onRetry={retry} />}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll.current ?? undefined}
         scrollEventThrottle={16}
@@ -182,6 +198,22 @@ function AlbumPageBody({ album }: AlbumPageProps) {
         onContentSizeChange={onContentSizeChange}
         testID="album-track-list"
       />
+    </View>
+  );
+}
+
+/** The notice under the rows when a page of tracks could not be loaded. */
+export const TRACKS_NOT_LOADED = 'The tracks could not be loaded.';
+export const TRY_AGAIN = 'Try again';
+
+/** Under the track rows: "Loading..." while more may come, the failure with "Try again" after a failed page. */
+function TracksFooter({ state, onRetry }: { state: 'loading' | 'failed' | 'done'; onRetry: () => void }) {
+  if (state === 'done') return null;
+  if (state === 'loading') return <LoadingText style={styles.footer} />;
+  return (
+    <View style={[styles.footer, styles.failure]}>
+      <Text variant="bodyMedium">{TRACKS_NOT_LOADED}</Text>
+      <DialogButton onPress={onRetry}>{TRY_AGAIN}</DialogButton>
     </View>
   );
 }
@@ -221,10 +253,11 @@ function AlbumHeader({ title, imageUrl, artworkTranslate, isIos, onBack }: Album
           <MaterialIcons name={isIos ? 'arrow-back-ios' : 'arrow-back'} size={size} color={color} />
         )}
         iconColor="#FFFFFF"
+        containerColor={ARTWORK_SCRIM}
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        style={[styles.backButton, { top: insets.top }]}
+        style={[touchTarget.icon, styles.backButton, { top: insets.top }]}
       />
       <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
         {title ?? ''}
@@ -296,6 +329,7 @@ function AlbumInfo({ album, popularity, isFavorite, onFavoritePressed }: AlbumIn
         // The browser layer drops accessibilityState on this control; there it is a toggle button, pressed
         // while the album is a favourite.
         aria-pressed={isFavorite}
+        style={touchTarget.icon}
       />
     </View>
   );
@@ -345,6 +379,8 @@ const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onD
 const styles = StyleSheet.create({
   page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP, overflow: 'hidden' },
   listContent: { paddingBottom: LIST_END_SPACE },
+  footer: { paddingVertical: 16 },
+  failure: { alignItems: 'center', gap: 8 },
   // Drawn over the list, which follows it in the tree.
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT, zIndex: 1 },
   headerFrame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },

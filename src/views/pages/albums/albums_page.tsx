@@ -11,7 +11,8 @@ import { LoadingText } from '../../common/loading_text';
 import { rowKey } from '../../common/row_key';
 import { ALBUM_ROW_HEIGHT } from '../../common/row_metrics';
 import { RowList } from '../../common/row_list';
-import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
+import { useSnackBar } from '../../common/snack_bar';
+import { SnackBarHostAboveBar } from '../home/snack_bar_above_bar';
 import { usePagedList } from '../../common/use_paged_list';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAppServices } from '../../app_services';
@@ -28,9 +29,9 @@ export type AlbumsPageProps = {
 /** The albums of one category, a page at a time as the list reaches its end; a tap opens the album page. */
 export function AlbumsPage(props: AlbumsPageProps) {
   return (
-    <SnackBarHost>
+    <SnackBarHostAboveBar>
       <AlbumsPageBody {...props} />
-    </SnackBarHost>
+    </SnackBarHostAboveBar>
   );
 }
 

@@ -7,6 +7,7 @@ import { downloadTrack, type TrackDownloadDeps } from '../../../services/track_d
 import { Utils } from '../../../services/utils';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { useSnackBar } from '../../common/snack_bar';
+import { touchTarget } from '../../common/touch_target';
 
 export const NOT_UNLOCKED_NOTICE = 'Please watch video to unlock downloads.';
 export const LIMIT_NOTICE = 'You can download only 15 items. Please delete some of times to download more.';
@@ -111,6 +112,7 @@ export function DownloadController({ track, isEnabled, onDownloadStart, isDownlo
       onPress={() => void _downloadFile()}
       accessibilityRole="button"
       accessibilityLabel={`Download ${track.title ?? ''}`.trim()}
+      style={touchTarget.icon}
     />
   );
 }

@@ -24,7 +24,7 @@ export function useFavoriteToggle(
   const isFavoriteRef = useRef(false);
 
   function _checkIfAlbumIsFavorite() {
-    favoriteStore.isAlbumAlreadyFavorite(album.id ?? '').then(
+    favoriteStore.isAlbumAlreadyFavorite(album.id ?? null).then(
       (answer) => {
         console.log(`Check Ablum favorite ${String(answer)}`);
         if (answer && mounted.current) {
@@ -46,7 +46,7 @@ export function useFavoriteToggle(
     // never shows what is not stored (unless a later press already changed it again).
     const change = next
       ? favoriteStore.addAlbumToFavorites(album)
-      : favoriteStore.removeAlbumToFavorites(album.id ?? '');
+      : favoriteStore.removeAlbumToFavorites(album.id ?? null);
     change.catch((error: unknown) => {
       console.log(String(error));
       if (!mounted.current || isFavoriteRef.current !== next) return;

@@ -51,7 +51,7 @@ export function FavoritesPage() {
   const onDismissed = useCallback(
     (favorite: Favorite) => {
       // The store removes album favourites only: any other kind shows again the next time the list is read.
-      store.removeAlbumToFavorites(favorite.id ?? '').catch((error: unknown) => log(String(error)));
+      store.removeAlbumToFavorites(favorite.id).catch((error: unknown) => log(String(error)));
     },
     [store, log],
   );

@@ -20,13 +20,13 @@ import { themeFor } from '../../../themes/theme_for';
 import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
 import { useBackLayers } from '../../common/back_layers';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
-import { SnackBarHost } from '../../common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../../navigation/page_screens';
 import { homeBackRule, type PageStackHandle } from './back_rule';
 import { HomeTabController } from './home_tab_controller';
 import { HOME_BOTTOM_BAND, homePanelLayout, PANEL_CORNER_RADIUS } from './home_panel_layout';
 import { NowPlayingCollapsedPanel } from './now_playing/now_playing_collapsed_panel';
 import { NowPlayingPanel } from './now_playing/now_playing_panel';
+import { SnackBarHostAboveBar } from './snack_bar_above_bar';
 import type { PanelController } from './panel_controller';
 import { PanelIndex, sheetPanelController } from './sheet_panel_controller';
 import { useHomeBack } from './use_home_back';
@@ -214,7 +214,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
     onStateChange();
   };
   return (
-    <SnackBarHost>
+    <SnackBarHostAboveBar>
       <NavigationIndependentTree>
         <NavigationContainer
           ref={navigationRef}
@@ -229,7 +229,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
           </PageStack.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
-    </SnackBarHost>
+    </SnackBarHostAboveBar>
   );
 });
 

@@ -2,7 +2,12 @@ import { DrawerActions } from '@react-navigation/native';
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+} from 'react-native-tab-view';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import { themeFor } from '../../../themes/theme_for';
@@ -15,6 +20,7 @@ import { RadioTab } from './tabs/radio_tab';
 import { HomeTabItem } from './home_tab_item';
 import { RecentTab } from './tabs/recent_tab';
 import { useAccessibleNavigation } from '../../app_services';
+import { touchTarget } from '../../common/touch_target';
 
 export const APP_BAR_TITLE = 'Tolvane';
 
@@ -82,9 +88,15 @@ export function HomeTabController() {
           icon="menu"
           accessibilityLabel="Open navigation menu"
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          style={touchTarget.icon}
         />
         <Appbar.Content title={APP_BAR_TITLE} />
-        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => navigation.push('SearchPage')} />
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="Search"
+          onPress={() => navigation.push('SearchPage')}
+          style={touchTarget.icon}
+        />
       </Appbar.Header>
       <TabView
         navigationState={navigationState}

@@ -10,6 +10,7 @@ import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
 import { useAppServices } from '../../app_services';
+import { touchTarget } from '../../common/touch_target';
 
 /** Shown while the query is too short to search. */
 export const SEARCH_HINT = 'Search for novels, stories, songs and more.\nResults will be displayed here.\n\n';
@@ -115,6 +116,7 @@ export function SearchPage() {
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Back"
+          style={touchTarget.icon}
         />
         <TextInput
           value={query}
@@ -125,13 +127,14 @@ export function SearchPage() {
           returnKeyType="search"
           ref={fieldRef}
           autoCorrect={false}
-          style={[styles.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
+          style={[styles.field, touchTarget.field, theme.fonts.titleLarge, { color: fieldColors.text }]}
         />
         <Appbar.Action
           icon="close"
           onPress={() => onQueryChanged('')}
           accessibilityRole="button"
           accessibilityLabel="Clear"
+          style={touchTarget.icon}
         />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>

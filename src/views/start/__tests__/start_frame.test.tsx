@@ -114,12 +114,12 @@ describe("the browser's start-up frame", () => {
     const frame = drawn(LIGHT_START_COLOURS, onTap);
     frame.showRows(many);
     const first = rowsOf(frame)[0];
-    // The bars and the list's strip take 152 px; a row and its divider 91.
+    // The bars and the list's strip take 168 px; a row and its divider 91.
     for (const [height, rows] of [
       [860, 8],
       [300, 2],
       [2000, 12],
-      [700, 7],
+      [700, 6],
     ] as const) {
       setWindowHeight(height);
       page.window.dispatchEvent(new page.window.Event('resize'));
@@ -127,7 +127,7 @@ describe("the browser's start-up frame", () => {
     }
     // The rows that stay are the ones drawn first, in page order.
     expect(rowsOf(frame)[0]).toBe(first);
-    expect(rowsOf(frame).map((row) => row.querySelector('.tv-title')?.textContent)).toEqual(many.slice(0, 7).map((track) => track.title));
+    expect(rowsOf(frame).map((row) => row.querySelector('.tv-title')?.textContent)).toEqual(many.slice(0, 6).map((track) => track.title));
     rowsOf(frame)[2]?.click();
     expect(onTap).toHaveBeenCalledWith(many[2]);
     setWindowHeight(152);

@@ -175,23 +175,37 @@ describe('AlbumPage track paging', () => {
     expect(heldTitles()).toEqual(titles(1, 23));
   });
 
-  it('shows nothing for a failed page and asks for the same page again at the next end of the list', async () => {
-    scriptPages({
-      1: tracksPage(1, 10),
-      2: { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{"error":"down"}' },
-    });
+  // A failed page shows the lists' notice and, under the rows already shown, a way to ask for it again.
+  it.each([
+    ['the first page', { 1: 'fail' }, [] as string[]],
+    ['a later page', { 1: 'ok', 2: 'fail' }, titles(1, 10)],
+  ] as const)('a failure of %s shows the notice and "Try again", which asks for the same page', async (_, plan, shownBefore) => {
+    const failing = { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{"error":"down"}' };
+    const failedPage = plan[1] === 'fail' ? 1 : 2;
+    scriptPages({ 1: plan[1] === 'fail' ? failing : tracksPage(1, 10), 2: failing });
     openAlbumPage();
-    await waitFor(() => expect(screen.getByText('Chapter 1')).toBeTruthy());
-    await scrollToEnd();
-    await settle();
-    expect(heldTitles()).toEqual(titles(1, 10));
-    expect(screen.queryByText(/Error/)).toBeNull();
-    expect(lines.filter((line) => /rror/.test(line))).toEqual([]);
+    if (failedPage === 2) {
+      await waitFor(() => expect(screen.getByText('Chapter 1')).toBeTruthy());
+      await scrollToEnd();
+    }
+    await waitFor(() => expect(screen.getByText('The tracks could not be loaded.')).toBeTruthy());
+    expect(screen.getByText(`${Utils.defaultSnackBar().text}`)).toBeTruthy();
+    expect(heldTitles()).toEqual(shownBefore);
+    expect(screen.queryByText('Loading...')).toBeNull();
 
     scriptPages({ 1: tracksPage(1, 10), 2: tracksPage(11, 2) });
-    await scrollToEnd();
-    await waitFor(() => expect(heldTitles()).toEqual(titles(1, 12)));
-    expect(pageRequests()).toEqual([1, 2, 2]);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(heldTitles()).toEqual(failedPage === 1 ? titles(1, 10) : titles(1, 12)));
+    expect(screen.queryByText('The tracks could not be loaded.')).toBeNull();
+    expect(pageRequests().slice(0, failedPage + 1)).toEqual(failedPage === 1 ? [1, 1] : [1, 2, 2]);
+  });
+
+  it('shows "Loading..." while the first page is on its way', async () => {
+    scriptPages({ 1: tracksPage(1, 3, '1500', 300) });
+    openAlbumPage();
+    await waitFor(() => expect(screen.getByText('Loading...')).toBeTruthy());
+    expect(heldTitles()).toEqual([]);
+    await waitFor(() => expect(heldTitles()).toEqual(titles(1, 3)));
   });
 
   it('keeps the header and details of an album whose first page is empty, with no rows and no further requests', async () => {

@@ -5,15 +5,15 @@ import { captureConsole } from '../../../../test_support/console_capture';
 import { pause, renderScreen } from '../../../../test_support/catalogue_screen_harness';
 import { FavoritesPage } from '../favorites_page';
 
-function favoriteJson(id: string, type: string | null = 'album') {
+function favoriteJson(id: string | null, type: string | null = 'album') {
   return {
     type,
     id,
-    title: `Album ${id}`,
-    subtitle: `Subtitle ${id}`,
-    note: `Note ${id}`,
-    thumbnail: `https://img.test/${id}.jpg`,
-    image: `https://img.test/${id}-full.jpg`,
+    title: `Album ${id ?? 'without id'}`,
+    subtitle: `Subtitle ${id ?? 'without id'}`,
+    note: `Note ${id ?? 'without id'}`,
+    thumbnail: `https://img.test/${id ?? 'none'}.jpg`,
+    image: `https://img.test/${id ?? 'none'}-full.jpg`,
   };
 }
 
@@ -24,7 +24,8 @@ async function setUp(stored?: unknown[] | string) {
   renderScreen(() => <FavoritesPage />, { services: { favorites: FavoritesService.over(prefs) } });
   await act(() => pause());
   return {
-    storedIds: () => (JSON.parse(prefs.entries().PREFS_FAVORITES ?? '[]') as { id: string }[]).map((entry) => entry.id),
+    storedIds: () =>
+      (JSON.parse(prefs.entries().PREFS_FAVORITES ?? '[]') as { id: string | null }[]).map((entry) => entry.id),
   };
 }
 
@@ -94,5 +95,17 @@ describe('FavoritesPage', () => {
     expect(storedIds()).toEqual([]);
     // The swiped row has gone; its twin stays until the list is read again.
     expect(screen.getAllByText('Album 5')).toHaveLength(1);
+  });
+
+  // An album favourite stored without an id (its key absent or null) is removed like any other, and only it.
+  it.each([
+    ['a null id', { ...favoriteJson(null) }],
+    ['no id key', (({ id: _id, ...rest }) => rest)(favoriteJson(null))],
+  ])('an album favourite with %s is removed by its swipe, the others stay stored', async (_, stored) => {
+    const { storedIds } = await setUp([favoriteJson('4'), stored, favoriteJson('')]);
+    deleteByAction(screen.getByText('Album without id'));
+    await act(() => pause(350));
+    expect(screen.queryByText('Album without id')).toBeNull();
+    expect(storedIds()).toEqual(['4', '']);
   });
 });

@@ -8,6 +8,7 @@ import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
 import { useAppServices } from '../../../app_services';
+import { touchTarget } from '../../../common/touch_target';
 
 /** The commands the controls send to the host, with no arguments. */
 export const PlayerCommand = {
@@ -111,12 +112,14 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isConnecting, i
               accessibilityLabel="Skip previous"
               disabled={!hasPrev}
               onPress={() => onSend(PlayerCommand.previous)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
             <IconButton
               icon="rewind"
               iconColor={iconColor}
               accessibilityLabel="Rewind"
               onPress={() => onSend(PlayerCommand.rewind)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
           </View>
         )}
@@ -134,6 +137,7 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isConnecting, i
               iconColor={iconColor}
               accessibilityLabel="Forward"
               onPress={() => onSend(PlayerCommand.forward)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
             <IconButton
               icon="skip-next"
@@ -141,6 +145,7 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isConnecting, i
               accessibilityLabel="Skip next"
               disabled={!hasNext}
               onPress={() => onSend(PlayerCommand.next)}
+              style={[touchTarget.icon, styles.pillButton]}
             />
           </View>
         )}
@@ -213,6 +218,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   pair: { flexDirection: 'row', alignItems: 'center' },
+  // Full touch targets, close enough together that the two pairs keep clear of the round button between them.
+  pillButton: { marginHorizontal: 2 },
   round: { width: 65, height: 65, borderRadius: 32.5, overflow: 'hidden', elevation: 4 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

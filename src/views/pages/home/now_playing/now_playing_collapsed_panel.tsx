@@ -6,6 +6,7 @@ import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
 import { AlbumArtwork } from '../../../common/album_artwork';
+import { COLLAPSED_PANEL_HEIGHT } from '../home_panel_layout';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
 import { useAppServices } from '../../../app_services';
 
@@ -86,10 +87,10 @@ export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCol
         </View>
         {/* One region for every state, so that a screen reader announces "Buffering..." as it comes. */}
         <View style={styles.texts} accessibilityLiveRegion="polite">
-          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+          <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
             {title}
           </Text>
-          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
             {nowPlaying.subtitle ?? ''}
           </Text>
         </View>
@@ -120,13 +121,29 @@ const TINT_BANDS = ['0%', '33%', '66%'] as const;
 // Room the play/pause button takes at the end of the row: 32 of icon, 8 of padding each side and its margin.
 const BUTTON_SPACE = 60;
 
+// The bar is exactly as high as its slot: the drag bar's band, then the row, which holds two lines of title
+// and two of subtitle at these line heights, whatever their length.
+const DRAG_BAND = { marginTop: 6, height: 4, marginBottom: 4 };
+const BOTTOM_PADDING = 4;
+const TITLE_LINE = 17;
+const SUBTITLE_LINE = 14;
+const ROW_HEIGHT = COLLAPSED_PANEL_HEIGHT - DRAG_BAND.marginTop - DRAG_BAND.height - DRAG_BAND.marginBottom - BOTTOM_PADDING;
+
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', paddingBottom: 8 },
+  frame: { overflow: 'hidden', height: COLLAPSED_PANEL_HEIGHT, paddingBottom: BOTTOM_PADDING },
   tint: { position: 'absolute', left: 0, right: 0, bottom: 0, opacity: 0.25 },
-  dragBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 8, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  dragBar: { alignSelf: 'center', width: 36, borderRadius: 2, ...DRAG_BAND },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: ROW_HEIGHT },
   artwork: { width: 50, height: 50, borderRadius: 4, overflow: 'hidden' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, marginHorizontal: 12, maxHeight: ROW_HEIGHT, overflow: 'hidden' },
+  title: { lineHeight: TITLE_LINE },
+  subtitle: { lineHeight: SUBTITLE_LINE },
   buttonSpace: { width: BUTTON_SPACE },
-  buttonSlot: { position: 'absolute', top: 18, right: 12, bottom: 8, justifyContent: 'center' },
+  buttonSlot: {
+    position: 'absolute',
+    top: DRAG_BAND.marginTop + DRAG_BAND.height + DRAG_BAND.marginBottom,
+    right: 12,
+    bottom: BOTTOM_PADDING,
+    justifyContent: 'center',
+  },
 });

@@ -12,6 +12,7 @@ import { MusicBoardControls } from './music_board_controls';
 import { NowPlayingSlider } from './now_playing_slider';
 import { PlayerActions } from './player_actions';
 import { PlayingQueue } from './playing_queue';
+import { MIN_TOUCH_TARGET } from '../../../common/touch_target';
 
 export type NowPlayingPanelProps = {
   /** Radius of the two top corners (the home screen's sliding panel passes 20). */
@@ -128,7 +129,17 @@ const styles = StyleSheet.create({
   artwork: { width: '100%', overflow: 'hidden' },
   // Above the controls band, at the artwork's lower right corner.
   actions: { position: 'absolute', right: 4, bottom: 80 },
-  handleArea: { position: 'absolute', top: 0, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10 },
+  // A full touch target around the small bar, which stays where it was drawn, 10 below the top.
+  handleArea: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    alignItems: 'center',
+    minWidth: 88,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 24,
+    paddingTop: 10,
+  },
   handle: { width: 40, height: 5, borderRadius: 3 },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   titleBlock: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { asDouble, HostMethod, PlayerState } from '../../../../platform/channel';
 import { PositionSlider } from './position_slider';
 import { INITIAL_SLIDER_DISPLAY, nextSliderDisplay, type SliderDisplay } from './slider_display';
 import { useAccessibleNavigation, useAppServices } from '../../../app_services';
+import { sliderValueText } from './slider_value_text';
 
 export type NowPlayingSliderProps = {
   /** The player state at the panel's latest build. */
@@ -79,24 +80,49 @@ export const NowPlayingSlider = memo(function NowPlayingSlider({ playerState }: 
 
   return (
     <View style={styles.row}>
-      <Text testID="elapsed-time" accessibilityHint="Elapsed time" style={styles.time}>
-        {display.elapsed}
-      </Text>
+      <TimeText testID="elapsed-time" hint={ELAPSED_HINT} text={display.elapsed} />
       <PositionSlider
         value={display.value}
         max={display.max}
         color={theme.colors.primary}
+        valueText={sliderValueText(device.platform(), display)}
         onValueChange={onValueChange}
         onSlidingComplete={onSlidingComplete}
       />
-      <Text testID="total-time" accessibilityHint="Total durataion" style={styles.time}>
-        {display.total}
-      </Text>
+      <TimeText testID="total-time" hint={TOTAL_HINT} text={display.total} />
     </View>
   );
 });
 
+export const ELAPSED_HINT = 'Elapsed time';
+export const TOTAL_HINT = 'Total durataion';
+
+/**
+ * One of the row's two times with what it is. Devices tell it as the text's hint; the browser has no hints
+ * for plain text, so there the words go before the time as text that screen readers read and the eye does not
+ * see.
+ */
+function TimeText({ testID, hint, text }: { testID: string; hint: string; text: string }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <Text testID={testID} accessibilityHint={hint} style={styles.time}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.unseen}>{hint}</Text>
+      <Text testID={testID} style={styles.time}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Read by screen readers, drawn nowhere.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   time: { minWidth: 44, textAlign: 'center', fontVariant: ['tabular-nums'] },
 });

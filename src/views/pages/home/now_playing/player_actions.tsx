@@ -1,16 +1,21 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { Dialog, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { HostMethod } from '../../../../platform/channel';
 import { useBackLayer } from '../../../common/back_layers';
+import { ARTWORK_SCRIM } from '../../../common/artwork_scrim';
+import { DialogButton } from '../../../common/dialog_button';
 import { DialogPortal } from '../../../common/dialog_portal';
+import { touchTarget } from '../../../common/touch_target';
 
 export type PlayerActionsProps = {
   log?: (line: string) => void;
 };
 
 const MAX_MINUTES_LENGTH = 3;
+/** The field's visible label and its name. */
+const MINUTES_LABEL = 'Minutes';
 
 /** The minutes typed into the timer field as a whole number, or null when the text is not one. */
 export function readWholeNumber(text: string): number | null {
@@ -54,8 +59,8 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
   useBackLayer(isDialogOpen, _closeDialog);
 
   const _onMinutesChanged = useCallback((text: string) => {
-    // Longer input is refused, whatever the keyboard lets through.
-    if (text.length <= MAX_MINUTES_LENGTH) setMinutesText(text);
+    // Longer input is refused, and so is anything but digits, whatever the keyboard lets through.
+    if (text.length <= MAX_MINUTES_LENGTH && /^\d*$/.test(text)) setMinutesText(text);
   }, []);
 
   const _setTimer = useCallback(async () => {
@@ -97,13 +102,17 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
             <IconButton
               icon="dots-vertical"
               iconColor="white"
+              containerColor={ARTWORK_SCRIM}
               accessibilityLabel="More player options"
               onPress={() => setMenuOpen(true)}
+              style={touchTarget.icon}
             />
           </View>
         }
       >
-        <Menu.Item title="Timer" onPress={_openTimerDialog} />
+        <View accessibilityRole="menu" accessibilityLabel="More player options">
+          <Menu.Item title="Timer" onPress={_openTimerDialog} />
+        </View>
       </Menu>
       <DialogPortal isOpen={isDialogOpen} label="Set timer" returnTo={moreButtonRef}>
         {/* On the plain surface: the raised tint of a dialog leaves the blue buttons under 4.5:1 contrast. */}
@@ -112,11 +121,15 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
           <Dialog.Content>
             <View style={styles.fieldRow}>
               <TextInput
-                accessibilityLabel="Minutes"
+                label={MINUTES_LABEL}
+                accessibilityLabel={MINUTES_LABEL}
                 value={minutesText}
                 onChangeText={_onMinutesChanged}
                 keyboardType="number-pad"
                 maxLength={MAX_MINUTES_LENGTH}
+                // Enter (or the keyboard's done key) sets the timer as "Set" does.
+                returnKeyType="done"
+                onSubmitEditing={() => void _setTimer()}
                 style={styles.field}
               />
               {/* Beside the field rather than inside it, so it shows while the field is empty too. */}
@@ -124,9 +137,9 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => void _clearTimer()}>Clear</Button>
-            <Button onPress={() => void _setTimer()}>Set</Button>
-            <Button onPress={_closeDialog}>Close</Button>
+            <DialogButton onPress={() => void _clearTimer()}>Clear</DialogButton>
+            <DialogButton onPress={() => void _setTimer()}>Set</DialogButton>
+            <DialogButton onPress={_closeDialog}>Close</DialogButton>
           </Dialog.Actions>
         </Dialog>
       </DialogPortal>

@@ -6,6 +6,7 @@ import { HostMethod } from '../../../../platform/channel';
 import { readPlaylistText, type PlaylistItem } from '../../../../models/playlist_item';
 import { LIST_END_SPACE } from '../../../common/layout';
 import { rowKey } from '../../../common/row_key';
+import { MIN_TOUCH_TARGET } from '../../../common/touch_target';
 
 /** The host's queue as received: the text is sent back unchanged when a row is tapped. */
 export type PlayingQueueAnswer = { text: string; entries: readonly PlaylistItem[] };
@@ -140,7 +141,7 @@ function Footer() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, paddingHorizontal: 16, paddingVertical: 4 },
   number: { minWidth: 32 },
   title: { flex: 1 },
   mark: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

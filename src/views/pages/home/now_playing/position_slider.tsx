@@ -1,13 +1,15 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../../common/touch_target';
 import { POSITION_SLIDER_LABEL, type PositionSliderProps } from './position_slider_props';
 
 /** The platform's own slider. */
-export function PositionSlider({ value, max, color, onValueChange, onSlidingComplete }: PositionSliderProps) {
+export function PositionSlider({ value, max, color, valueText, onValueChange, onSlidingComplete }: PositionSliderProps) {
   return (
     <Slider
       testID="position-slider"
       accessibilityLabel={POSITION_SLIDER_LABEL}
+      accessibilityValue={{ text: valueText }}
       style={styles.slider}
       minimumValue={0}
       maximumValue={max}
@@ -21,5 +23,5 @@ export function PositionSlider({ value, max, color, onValueChange, onSlidingComp
 }
 
 const styles = StyleSheet.create({
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: MIN_TOUCH_TARGET },
 });

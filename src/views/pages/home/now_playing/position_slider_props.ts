@@ -3,6 +3,8 @@ export type PositionSliderProps = {
   value: number;
   max: number;
   color: string;
+  /** The value as it is told to screen readers: "1:53 of 3:37". */
+  valueText: string;
   /** Each change while dragging (or each step of the keyboard or a screen reader). */
   onValueChange(value: number): void;
   /** The user let go at this value. */

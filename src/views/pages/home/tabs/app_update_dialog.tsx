@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
+import { DialogButton } from '../../../common/dialog_button';
 import { DialogPortal } from '../../../common/dialog_portal';
 
 export type AppUpdateDialogProps = {
@@ -25,8 +26,8 @@ export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateN
           <Text>Newer version available. Please update the app!</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onUpdateNow}>Update now</Button>
-          <Button onPress={onClose}>Close</Button>
+          <DialogButton onPress={onUpdateNow}>Update now</DialogButton>
+          <DialogButton onPress={onClose}>Close</DialogButton>
         </Dialog.Actions>
       </Dialog>
     </DialogPortal>

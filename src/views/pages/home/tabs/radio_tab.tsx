@@ -78,7 +78,6 @@ export function RadioTab() {
         keyboardType="default"
         autoCorrect={false}
         autoCapitalize="none"
-        dense
         style={styles.search}
       />
       <RefreshableList

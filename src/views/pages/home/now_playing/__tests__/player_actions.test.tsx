@@ -31,14 +31,43 @@ async function expectOpen(staysOpen: boolean): Promise<void> {
 }
 
 describe('the timer dialog', () => {
-  it('has its field with the minutes suffix, refusing more than 3 characters', async () => {
+  it('has its field with a visible "Minutes" label and the minutes suffix, refusing more than 3 characters', async () => {
     setUp();
     await openDialog();
     expect(screen.getByText('minutes')).toBeTruthy();
+    expect(screen.getAllByText('Minutes').length).toBeGreaterThan(0);
     expect(field().props).toMatchObject({ keyboardType: 'number-pad', maxLength: 3 });
     fireEvent.changeText(field(), '120');
     fireEvent.changeText(field(), '1200');
     expect(field().props.value).toBe('120');
+  });
+
+  // Each text is typed after "12": what is not made of digits is refused, whatever keyboard typed it.
+  it.each([
+    ['a digit more', '123', '123'],
+    ['a letter', '12a', '12'],
+    ['letters alone', 'abc', '12'],
+    ['a decimal point', '1.5', '12'],
+    ['a minus sign', '-5', '12'],
+    ['a blank', '1 2', '12'],
+    ['nothing', '', ''],
+  ])('takes %s as "%s" → "%s"', async (_, typed, kept) => {
+    setUp();
+    await openDialog();
+    fireEvent.changeText(field(), '12');
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(kept);
+  });
+
+  it('Enter in the field sets the timer as "Set" does', async () => {
+    const { harness, lines } = setUp();
+    await openDialog();
+    fireEvent.changeText(field(), '25');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(harness.callsOf('setTimer').map((call) => (call.args as Map<string, unknown>).get('minutes'))).toEqual([25]);
+    expect(lines).toEqual(['Not pop']);
+    await expectOpen(false);
   });
 
   it.each<[string, string, string, string[], string[], boolean]>([
@@ -46,8 +75,9 @@ describe('the timer dialog', () => {
     ['Set with a negative number', '-5', 'Set', [], ['Not pop'], false],
     ['Set with an empty field', '', 'Set', [], ['Not pop'], false],
     ['Set with "15"', '15', 'Set', ['setTimer 15'], ['Not pop'], false],
-    ['Set with "abc"', 'abc', 'Set', [], [], true],
-    ['Set with "1.5"', '1.5', 'Set', [], [], true],
+    // Refused as they are typed: the field stays empty, and Set closes the dialog as with nothing typed.
+    ['Set after typing "abc"', 'abc', 'Set', [], ['Not pop'], false],
+    ['Set after typing "1.5"', '1.5', 'Set', [], ['Not pop'], false],
     ['Clear', '15', 'Clear', ['clearTimer'], [], false],
     ['Close', '15', 'Close', [], [], false],
   ])('%s', async (_, text, button, sent, logged, staysOpen) => {

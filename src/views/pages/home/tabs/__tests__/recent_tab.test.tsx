@@ -111,7 +111,7 @@ describe('RecentTab paging', () => {
 });
 
 describe('RecentTab refresh', () => {
-  it('starts again from page 1 with an empty list; the indicator turns until the page arrives', async () => {
+  it('starts again from page 1, the rows shown staying until it arrives; the indicator turns until then', async () => {
     scriptPages({ 1: recentTracksJson(1, 2), 2: recentTracksJson(3, 2) });
     renderRecent();
     await screen.findByText('Track 2');
@@ -123,7 +123,7 @@ describe('RecentTab refresh', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    expect(screen.queryByText('Track 1')).toBeNull();
+    expect(screen.getByText('Track 1')).toBeTruthy();
     await screen.findByText('Track 11');
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     expect(screen.queryByText('Track 3')).toBeNull();

@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+/** The smallest touch target, each way, of every control a finger can reach. */
+export const MIN_TOUCH_TARGET = 48;
+
+export const touchTarget = StyleSheet.create({
+  /** An icon button (or app bar action) as large as the smallest touch target, still round. */
+  icon: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, borderRadius: MIN_TOUCH_TARGET / 2 },
+  /** The content of a text button, at least as high as the smallest touch target. */
+  button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET },
+  /** A text field or slider at least as high as the smallest touch target. */
+  field: { minHeight: MIN_TOUCH_TARGET },
+});
