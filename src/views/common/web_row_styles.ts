@@ -112,6 +112,16 @@ export function webRowClasses(colours: RowColours): WebRowClasses {
   return built;
 }
 
+/**
+ * An artwork image whose picture is already loaded as its element is made (the page holds it): shown at once,
+ * without the fade in. Others fade in when they load.
+ */
+export function showAtOnceIfLoaded(image: HTMLImageElement): void {
+  if (!image.complete || image.naturalWidth === 0) return;
+  image.style.transition = 'none';
+  image.style.opacity = '1';
+}
+
 /** The class of an artwork frame, for artwork drawn outside a row. */
 export function webArtworkClass(): string {
   rowSheet();

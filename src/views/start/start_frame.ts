@@ -3,7 +3,7 @@ import type { StartColours } from '../../themes/start_colours';
 import { LOADING_TEXT } from '../common/loading_label';
 import { ALBUM_ROW_ARTWORK_SIZE } from '../common/row_metrics';
 import { trackRowLines } from '../common/track_row_lines';
-import { webRowClasses, type WebRowClasses } from '../common/web_row_styles';
+import { showAtOnceIfLoaded, webRowClasses, type WebRowClasses } from '../common/web_row_styles';
 import {
   APP_BAR_HEIGHT,
   BANNER_BAND,
@@ -46,11 +46,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
 /**
  * Draws the browser's first picture of the home screen with plain elements and the app's own row markup, so that
  * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, and
- * "Loading..." until page 1's first rows come, laid out as the home screen lays them out. The app bar's buttons
- * and the tabs are disabled until the app is there; a tapped row goes to `onTap`. Only the rows that fit the
+ * "Loading..." until page 1's first rows come, laid out as the home screen lays them out. Every control (the app
+ * bar's buttons, the tabs, the rows) goes to `onTap` when tapped, to be tapped again on the app's own. Only the rows that fit the
  * window are drawn (the frame does not scroll, and the app draws the rest), again when the window is resized.
  */
-export function drawStartFrame(colours: StartColours, onTap: (track: Track) => void, win: Window = window): StartFrame {
+export function drawStartFrame(colours: StartColours, onTap: (control: HTMLElement) => void, win: Window = window): StartFrame {
   const doc = win.document;
   addStartSheet(doc, {
     appBarHeight: APP_BAR_HEIGHT,
@@ -61,17 +61,24 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
   const cover = element(doc, 'div', c.cover, { role: 'main', 'data-testid': 'start-frame' });
   const screen = element(doc, 'div', c.screen);
   screen.style.backgroundColor = colours.surface;
+  // The tint of a pressed control, and of the one tapped while the app is not there yet.
+  cover.style.setProperty('--tv-start-pressed', colours.rows.pressed);
   cover.append(screen);
 
   const appBar = element(doc, 'div', c.appBar);
   const title = element(doc, 'h1', c.title, { dir: 'auto' }, START_TITLE);
   title.style.color = colours.onSurface;
-  appBar.append(action(doc, 'Open navigation menu', menuIcon(doc, colours.icon)), title, action(doc, 'Search', searchIcon(doc, colours.icon)));
+  appBar.append(
+    action(doc, 'Open navigation menu', menuIcon(doc, colours.icon), onTap),
+    title,
+    action(doc, 'Search', searchIcon(doc, colours.icon), onTap),
+  );
 
   const tabStrip = element(doc, 'div', c.tabStrip, { role: 'tablist' });
   TAB_TITLES.forEach((tabTitle, index) => {
     const isSelected = index === 0;
-    const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, 'aria-disabled': 'true' });
+    const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, tabindex: isSelected ? '0' : '-1' });
+    tappable(tab, onTap);
     const label = element(doc, 'div', c.tabLabel, { dir: 'auto' }, tabTitle);
     label.style.color = isSelected ? colours.tabLabel : colours.tabUnselectedLabel;
     tab.append(label);
@@ -131,10 +138,10 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
 }
 
 /** One row as the app's browser rows are drawn: a button named by its texts, with the artwork and three lines. */
-function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (track: Track) => void): HTMLElement {
+function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (control: HTMLElement) => void): HTMLElement {
   const { title, subtitle, note, imageUrl } = trackRowLines(track);
   const row = element(doc, 'button', classes.row, { type: 'button', role: 'button' });
-  row.addEventListener('click', () => onTap(track));
+  row.addEventListener('click', () => onTap(row));
   const artwork = element(doc, 'div', classes.artwork, { 'data-testid': 'album-artwork' });
   artwork.style.height = `${ALBUM_ROW_ARTWORK_SIZE}px`;
   artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
@@ -143,6 +150,7 @@ function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (t
     // Shown by the element itself: the fade is the style sheet's transition.
     image.addEventListener('load', () => (image.style.opacity = '1'));
     image.src = imageUrl;
+    showAtOnceIfLoaded(image);
     artwork.append(image);
   }
   const lines = element(doc, 'div', classes.lines);
@@ -156,10 +164,21 @@ function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (t
   return row;
 }
 
-function action(doc: Document, name: string, icon: HTMLElement): HTMLElement {
-  const button = element(doc, 'div', c.action, { role: 'button', 'aria-label': name, 'aria-disabled': 'true' });
+function action(doc: Document, name: string, icon: HTMLElement, onTap: (control: HTMLElement) => void): HTMLElement {
+  const button = element(doc, 'div', c.action, { role: 'button', 'aria-label': name, tabindex: '0' });
+  tappable(button, onTap);
   button.append(icon);
   return button;
+}
+
+/** A plain element that acts as a control: a click, or Enter or Space on it while focused. */
+function tappable(control: HTMLElement, onTap: (control: HTMLElement) => void): void {
+  control.addEventListener('click', () => onTap(control));
+  control.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap(control);
+  });
 }
 
 // The app bar's two icons, drawn with plain elements: three bars, and a ring with a handle.

@@ -1,4 +1,5 @@
 import { VIEW_RULES } from '../common/web_row_styles';
+import { PENDING_TAP_CLASS } from './early_taps';
 
 /**
  * The browser's start-up frame is drawn with plain elements and this one small style sheet, so that it needs
@@ -57,6 +58,10 @@ function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }:
     `.${c.menuBar}{${view}position:absolute;left:3px;width:18px;height:2px;}`,
     `.${c.lensRing}{${view}position:absolute;left:3px;top:3px;width:13px;height:13px;border-radius:7px;border-width:2px;}`,
     `.${c.lensHandle}{${view}position:absolute;left:13px;top:16px;width:8px;height:2.5px;transform:rotate(45deg);}`,
+    // A control shows pressed at once, and the one tapped before the app was there stays so until the app takes over.
+    `.${c.action},.${c.tab}{cursor:pointer;touch-action:manipulation;}`,
+    `.${c.action}{border-radius:20px;}`,
+    `.${c.cover} .${c.action}:active,.${c.cover} .${c.tab}:active,.${c.cover} .${PENDING_TAP_CLASS}{background-color:var(--tv-start-pressed);}`,
   ];
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { AppDownloaderApp } from '../../../../../app_downloader/app_downloader';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
@@ -19,7 +19,6 @@ import { useApiManager } from '../../../catalogue_services';
 import { PageLayer } from '../../../navigation/page_layer';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 import { usePlatformServices } from '../../../platform_services';
-import { useStartHandOver } from '../../../start/start_hand_over';
 import { UpdateServicesContext, useUpdateServices } from '../../../update_services';
 import { AppUpdateDialog } from './app_update_dialog';
 
@@ -46,20 +45,11 @@ export function RecentTab() {
   const [remoteConfigService] = useState(() => updateServices.remoteConfigService());
   const [isUpdateDialogOpen, setUpdateDialogOpen] = useState(false);
   const [isInstallerOpen, setInstallerOpen] = useState(false);
-  // In the browser a start-up frame may have asked for page 1 already; it shows until this list has answered.
-  const handOver = useStartHandOver();
-  const [startedFirstPage] = useState(() => handOver.takeFirstPage());
 
   const recent = usePagedList<Track>({
     fetchPage: (page, signal) => api.getRecentItems(page, signal),
     isLastPage: (page) => page.length === 0,
-    // Drawn in the same redraw as the rows (or the notice), so the frame gives way to the same picture.
-    onPage: () => handOver.appShown(),
-    onFailure: () => {
-      handOver.appShown();
-      showSnackBar(Utils.defaultSnackBar());
-    },
-    startedFirstPage,
+    onFailure: () => showSnackBar(Utils.defaultSnackBar()),
   });
 
   const _showAppUpdateDialog = useCallback(() => {
@@ -118,8 +108,6 @@ export function RecentTab() {
   );
 
   const onTap = useCallback((track: Track) => void _playMediaId(track), [_playMediaId]);
-  // A row of the start-up frame tapped before the app could play is played now.
-  useEffect(() => handOver.takeOverTaps(onTap), [handOver, onTap]);
 
   const renderItem = useCallback<ListRenderItem<Track>>(
     ({ item }) => (
