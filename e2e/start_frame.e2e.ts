@@ -1,6 +1,7 @@
 // The browser's start-up frame: the home screen's first picture, drawn before the app's script is in, and the
 // hand-over to the app.
 import type { Page, Route } from '@playwright/test';
+import { APP_BAR_HEIGHT, BANNER_BAND, REFRESH_STRIP_HEIGHT, ROWS_TOP, TAB_STRIP_HEIGHT } from '../src/views/pages/home/home_shell';
 import { expectAccessible } from './axe';
 import {
   appShown,
@@ -82,44 +83,86 @@ test('the other tabs are built when first shown, and keep their list when shown 
   expect(featuredRequests()).toBe(1);
 });
 
-/** Waits until every picture on the page has loaded and faded in, and the page has settled. */
+/** Waits until every picture on the page has loaded and is fully shown, and the page has settled. */
 async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && (!image.classList.contains('tv-image') || image.style.opacity === '1')),
+    [...document.images].every(
+      (image) => image.complete && (!image.classList.contains('tv-image') || getComputedStyle(image).opacity === '1'),
+    ),
   );
   await waitForAnimations(page);
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`the frame gives way to the app without a change of picture (${theme} theme)`, async ({ page }, testInfo) => {
-    if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
-    const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`);
-    await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
-    await picturesShown(page);
-    const viewport = page.viewportSize();
-    if (!viewport) throw new Error('the page has no viewport');
-    // The tab strip, and the rows down to the banner's band at the bottom. Left out: the app bar, whose icons are
-    // the app's glyphs, and the list's refresh strip, where the app draws its refresh control. The artwork is
-    // covered with one colour where it lies (the browser may scale a picture a shade differently each time).
-    const parts = [
-      { x: 0, y: 64, width: viewport.width, height: 48 },
-      { x: 0, y: 152, width: viewport.width, height: viewport.height - 152 - 50 },
-    ];
-    const artwork = page.getByTestId('album-artwork');
-    const shots = () => Promise.all(parts.map((clip) => page.screenshot({ clip, mask: [artwork] })));
-    const frame = await shots();
+type FirstAppPicture = { images: number; notShown: string[] };
+type FirstPictureWatch = { firstAppPicture?: FirstAppPicture };
 
-    release();
-    await appShown(page);
-    await picturesShown(page);
-    const app = await shots();
-    for (const [index, shot] of frame.entries()) {
-      const after = app[index];
-      if (after && shot.equals(after)) continue;
-      await testInfo.attach(`frame ${index}`, { body: shot, contentType: 'image/png' });
-      if (after) await testInfo.attach(`app ${index}`, { body: after, contentType: 'image/png' });
-    }
-    expect(frame.map((shot, index) => shot.equals(app[index] ?? Buffer.alloc(0)))).toEqual([true, true]);
-  });
+/**
+ * Run in the page: once the app is marked shown, reads, in the first frame the app is painted in, each artwork
+ * image's opacity as drawn (a picture fading in from transparent reads below 1).
+ */
+function watchFirstAppPicture(): void {
+  const watch = window as unknown as FirstPictureWatch;
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="album-artwork-image"]')];
+      watch.firstAppPicture = {
+        images: images.length,
+        notShown: images.filter((image) => getComputedStyle(image).opacity !== '1').map((image) => image.src),
+      };
+    });
+    // The page's root element is not there yet when this runs: the whole document is watched.
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
+}
+
+/** The screen, top to bottom: app bar, tab strip, the list's refresh strip, its rows; the banner's band below. */
+function screenParts(viewport: { width: number; height: number }) {
+  const part = (y: number, height: number) => ({ x: 0, y, width: viewport.width, height });
+  return {
+    'app bar': part(0, APP_BAR_HEIGHT),
+    'tab strip': part(APP_BAR_HEIGHT, TAB_STRIP_HEIGHT),
+    'refresh strip': part(APP_BAR_HEIGHT + TAB_STRIP_HEIGHT, REFRESH_STRIP_HEIGHT),
+    rows: part(ROWS_TOP, viewport.height - ROWS_TOP - BANNER_BAND),
+  };
+}
+
+for (const cpu of [1, 4] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the frame gives way to the app without a change of picture (${theme} theme, ${cpu}x CPU)`, async ({ page }, testInfo) => {
+      if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
+      if (cpu > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error('the page has no viewport');
+      const parts = Object.entries(screenParts(viewport));
+      // The whole screen above the banner's band, artwork included, part by part (the banner is the ad's own).
+      const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+      await page.addInitScript(watchFirstAppPicture);
+      const release = await holdTheApp(page);
+      await page.goto(`${baseUrl()}/`);
+      await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+      await picturesShown(page);
+      const before = await shots();
+
+      release();
+      await appShown(page);
+      // The app's first picture on screen already shows every artwork the frame showed, at full opacity.
+      const first = await page.waitForFunction(() => (window as unknown as FirstPictureWatch).firstAppPicture);
+      const { images, notShown } = (await first.jsonValue()) as FirstAppPicture;
+      expect(images).toBeGreaterThan(0);
+      expect(notShown).toEqual([]);
+      await picturesShown(page);
+      const after = await shots();
+      const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
+      for (const [index, [name]] of parts.entries()) {
+        if (!changed.includes(name)) continue;
+        await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+        await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+      }
+      expect(changed).toEqual([]);
+    });
+  }
 }

@@ -1,13 +1,14 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { REFRESH_STRIP_HEIGHT } from '../pages/home/home_shell';
 import { LIST_END_SPACE } from './layout';
 import { RowList, type RowListProps } from './row_list';
 
 /** How far below the list's top the pull-to-refresh indicator turns. */
 export const REFRESH_INDICATOR_OFFSET = 40;
 /** The height of the refresh button strip that starts the list in a browser. */
-const BROWSER_REFRESH_HEIGHT = 40;
+const BROWSER_REFRESH_HEIGHT = REFRESH_STRIP_HEIGHT;
 
 export type RefreshableListProps<T> = Omit<RowListProps<T>, 'refreshControl' | 'ListHeaderComponent'> & {
   refreshing: boolean;

@@ -29,7 +29,7 @@ function fontRules({ fontFamily, letterSpacing, fontWeight, lineHeight, fontSize
 }
 
 /** A text as a CSS string: quoted, with its quotes, backslashes and line breaks escaped. */
-function cssString(text: string): string {
+export function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `)}"`;
 }
 

@@ -1,18 +1,19 @@
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
-import { LOADING_TEXT } from '../common/loading_label';
-import { ALBUM_ROW_ARTWORK_SIZE } from '../common/row_metrics';
+import { communityGlyph, type CommunityIconName } from '../common/icons/icon_font';
+import { ALBUM_ROW_ARTWORK_SIZE, ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT } from '../common/row_metrics';
 import { trackRowLines } from '../common/track_row_lines';
 import { showAtOnceIfLoaded, webRowClasses, type WebRowClasses } from '../common/web_row_styles';
 import {
   APP_BAR_HEIGHT,
+  APP_BAR_TITLE,
   BANNER_BAND,
+  HOME_TABS,
+  LOADING_TEXT,
   REFRESH_STRIP_HEIGHT,
-  rowsThatFit,
-  START_TITLE,
+  ROWS_TOP,
   TAB_STRIP_HEIGHT,
-  TAB_TITLES,
-} from './start_layout';
+} from '../pages/home/home_shell';
 import { addStartSheet, START_CLASSES as c } from './start_sheet';
 
 /** The start-up frame on the page: the cover over the app, and what it shows of page 1. */
@@ -26,6 +27,11 @@ export type StartFrame = {
   /** Takes the frame off the page and stops following the window's size. */
   remove(): void;
 };
+
+/** How many rows a screen of this height shows, the last one perhaps in part: the frame draws no more. */
+function rowsThatFit(screenHeight: number): number {
+  return Math.ceil(Math.max(0, screenHeight - ROWS_TOP) / (ALBUM_ROW_HEIGHT + LIST_DIVIDER_HEIGHT));
+}
 
 type Attributes = Readonly<Record<string, string>>;
 
@@ -66,16 +72,16 @@ export function drawStartFrame(colours: StartColours, onTap: (control: HTMLEleme
   cover.append(screen);
 
   const appBar = element(doc, 'div', c.appBar);
-  const title = element(doc, 'h1', c.title, { dir: 'auto' }, START_TITLE);
+  const title = element(doc, 'h1', c.title, { dir: 'auto' }, APP_BAR_TITLE);
   title.style.color = colours.onSurface;
   appBar.append(
-    action(doc, 'Open navigation menu', menuIcon(doc, colours.icon), onTap),
+    action(doc, c.action, 'Open navigation menu', glyph(doc, c.glyph, 'menu', colours.icon), onTap),
     title,
-    action(doc, 'Search', searchIcon(doc, colours.icon), onTap),
+    action(doc, c.action, 'Search', glyph(doc, c.glyph, 'magnify', colours.icon), onTap),
   );
 
   const tabStrip = element(doc, 'div', c.tabStrip, { role: 'tablist' });
-  TAB_TITLES.forEach((tabTitle, index) => {
+  HOME_TABS.forEach(({ title: tabTitle }, index) => {
     const isSelected = index === 0;
     const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, tabindex: isSelected ? '0' : '-1' });
     tappable(tab, onTap);
@@ -92,8 +98,10 @@ export function drawStartFrame(colours: StartColours, onTap: (control: HTMLEleme
   });
 
   const list = element(doc, 'div', c.list);
-  // The list's refresh strip.
-  list.append(element(doc, 'div', c.refreshStrip));
+  // The list's refresh strip, with its button.
+  const refreshStrip = element(doc, 'div', c.refreshStrip);
+  refreshStrip.append(action(doc, c.refresh, 'Refresh', glyph(doc, c.smallGlyph, 'refresh', colours.icon), onTap));
+  list.append(refreshStrip);
   let footer: HTMLElement | null = element(doc, 'div', c.footer);
   const loading = element(doc, 'div', c.loading, { dir: 'auto' }, LOADING_TEXT);
   loading.style.color = colours.onSurface;
@@ -164,11 +172,18 @@ function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (c
   return row;
 }
 
-function action(doc: Document, name: string, icon: HTMLElement, onTap: (control: HTMLElement) => void): HTMLElement {
-  const button = element(doc, 'div', c.action, { role: 'button', 'aria-label': name, tabindex: '0' });
+function action(doc: Document, className: string, name: string, icon: HTMLElement, onTap: (control: HTMLElement) => void): HTMLElement {
+  const button = element(doc, 'div', className, { role: 'button', 'aria-label': name, tabindex: '0' });
   tappable(button, onTap);
   button.append(icon);
   return button;
+}
+
+/** An icon as the app draws it: its glyph in the icons' font, hidden from assistive technology. */
+function glyph(doc: Document, className: string, name: CommunityIconName, colour: string): HTMLElement {
+  const icon = element(doc, 'div', className, { 'aria-hidden': 'true' }, communityGlyph(name));
+  icon.style.color = colour;
+  return icon;
 }
 
 /** A plain element that acts as a control: a click, or Enter or Space on it while focused. */
@@ -179,26 +194,4 @@ function tappable(control: HTMLElement, onTap: (control: HTMLElement) => void): 
     event.preventDefault();
     onTap(control);
   });
-}
-
-// The app bar's two icons, drawn with plain elements: three bars, and a ring with a handle.
-function menuIcon(doc: Document, colour: string): HTMLElement {
-  const icon = element(doc, 'div', c.icon);
-  for (const top of [6, 11, 16]) {
-    const bar = element(doc, 'div', c.menuBar);
-    bar.style.top = `${top}px`;
-    bar.style.backgroundColor = colour;
-    icon.append(bar);
-  }
-  return icon;
-}
-
-function searchIcon(doc: Document, colour: string): HTMLElement {
-  const icon = element(doc, 'div', c.icon);
-  const ring = element(doc, 'div', c.lensRing);
-  ring.style.borderColor = colour;
-  const handle = element(doc, 'div', c.lensHandle);
-  handle.style.backgroundColor = colour;
-  icon.append(ring, handle);
-  return icon;
 }
