@@ -95,6 +95,7 @@ describe("the browser's start-up frame", () => {
     expect(actions).toEqual([
       ['Open navigation menu', '0'],
       ['Search', '0'],
+      ['Refresh', '0'],
     ]);
     const tabs = [...element.querySelectorAll('[role="tablist"] > [role="tab"]')];
     expect(tabs.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected'), tab.getAttribute('tabindex')])).toEqual([
