@@ -6,8 +6,11 @@ import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
 import { startInBrowser } from './src/views/start/browser_start';
 
-/** How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come soon. */
-const FIRST_PAGE_WAIT_MS = 100;
+/**
+ * How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come about as
+ * soon as the picture could be painted. Kept short: the app's script is loaded only after the first picture.
+ */
+const FIRST_PAGE_WAIT_MS = 20;
 
 // Asked for before anything else is done: the Recent list's first page, which the catalogue client keeps for
 // the Recent list's first ask.

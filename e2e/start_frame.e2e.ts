@@ -1,11 +1,13 @@
 // The browser's start-up frame: the home screen's first picture, drawn before the app's script is in, and the
 // hand-over to the app.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { APP_BAR_HEIGHT, BANNER_BAND, REFRESH_STRIP_HEIGHT, ROWS_TOP, TAB_STRIP_HEIGHT } from '../src/views/pages/home/home_shell';
 import { expectAccessible } from './axe';
+import { setRemoteConfig } from './remote_config_switches';
 import {
   appShown,
   baseUrl,
+  clearFaults,
   collapsedBar,
   escapeRegExp,
   expect,
@@ -14,6 +16,7 @@ import {
   recentRow,
   recentTracks,
   selectTab,
+  setFault,
   test,
   trackMediaPath,
   waitForAnimations,
@@ -64,6 +67,38 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   // The app took over the page the frame had asked for.
   expect(pageOneRequests()).toBe(1);
 });
+
+const EARLY_TAPS: { name: string; control(page: Page): Locator; thenInApp(page: Page): Promise<void> }[] = [
+  {
+    name: 'a tab',
+    control: (page) => page.getByTestId('start-frame').getByRole('tab', { name: 'Radio' }),
+    thenInApp: (page) => expect(page.getByRole('tab', { name: 'Radio', exact: true })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    name: 'the menu',
+    control: (page) => page.getByTestId('start-frame').getByRole('button', { name: 'Open navigation menu' }),
+    thenInApp: (page) => expect(page.getByRole('button', { name: 'Downloads', exact: true })).toBeInViewport(),
+  },
+  {
+    name: 'search',
+    control: (page) => page.getByTestId('start-frame').getByRole('button', { name: 'Search' }),
+    thenInApp: (page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(),
+  },
+];
+
+for (const tap of EARLY_TAPS) {
+  test(`${tap.name} tapped on the frame shows pressed at once and works once the app is there`, async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto(`${baseUrl()}/`);
+    const control = tap.control(page);
+    await control.click();
+    // The light theme's pressed tint: its text colour at 6 %.
+    await expect(control).toHaveCSS('background-color', 'rgba(28, 27, 31, 0.06)');
+    release();
+    await appShown(page);
+    await tap.thenInApp(page);
+  });
+}
 
 test('the other tabs are built when first shown, and keep their list when shown again', async ({ page }) => {
   const album = featuredAlbums()[0];
@@ -166,3 +201,64 @@ for (const cpu of [1, 4] as const) {
     });
   }
 }
+
+const RECENT_PAGES = '/api/public/v2/recent-tracks';
+
+type ShownWatch = { appShownAt?: number };
+
+/** Run in the page: notes when (ms since the page's start) the app is marked shown. */
+function watchAppShown(): void {
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    (window as unknown as ShownWatch).appShownAt = performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
+}
+
+/** Loads the page and answers when (ms since the page's start) the app was shown. */
+async function loadUntilShown(page: Page, serviceUrl: string): Promise<number> {
+  await page.goto(`${serviceUrl}/`);
+  await appShown(page);
+  return page.evaluate(() => (window as unknown as ShownWatch).appShownAt ?? Number.NaN);
+}
+
+test('a slow Recent list does not hold the app back: tabs, menu and search work at once, in the time the app takes to load', async ({ page, ownService }) => {
+  await page.addInitScript(watchAppShown);
+  // Once to fill the browser's cache, then measured: the app's own loading with page 1 at once.
+  await loadUntilShown(page, ownService.url);
+  const unheld = await loadUntilShown(page, ownService.url);
+
+  await setFault(ownService.url, RECENT_PAGES, { kind: 'delay', ms: 4000 });
+  let pageOneAnswered = false;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === RECENT_PAGES) pageOneAnswered = true;
+  });
+  const held = await loadUntilShown(page, ownService.url);
+  expect(held).toBeLessThanOrEqual(unheld * 1.2);
+  await expect(page.getByText('Loading...').filter({ visible: true })).toBeVisible();
+
+  await selectTab(page, 'Radio');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Downloads', exact: true })).toBeInViewport();
+  await waitForAnimations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Downloads', exact: true })).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+  expect(pageOneAnswered, 'page 1 still on its way').toBe(false);
+  await clearFaults(ownService.url);
+});
+
+test('the update prompt shows as its check completes, while the Recent list still waits for page 1', async ({ page, ownService }) => {
+  await setRemoteConfig(ownService.url, { android_app_version_code: 2, ios_app_version_code: 2 });
+  await setFault(ownService.url, RECENT_PAGES, { kind: 'delay', ms: 4000 });
+  let pageOneAnswered = false;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === RECENT_PAGES) pageOneAnswered = true;
+  });
+  await page.goto(`${ownService.url}/`);
+  await expect(page.getByText('Update available', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update now', exact: true })).toBeVisible();
+  expect(pageOneAnswered, 'page 1 still on its way').toBe(false);
+  await clearFaults(ownService.url);
+});
