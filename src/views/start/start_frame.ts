@@ -1,9 +1,10 @@
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
 import { communityGlyph, type CommunityIconName } from '../common/icons/icon_font';
-import { ALBUM_ROW_ARTWORK_SIZE, ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT } from '../common/row_metrics';
+import { plainAlbumRow } from '../common/plain_album_row';
+import { ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT } from '../common/row_metrics';
 import { trackRowLines } from '../common/track_row_lines';
-import { showAtOnceIfLoaded, webRowClasses, type WebRowClasses } from '../common/web_row_styles';
+import { webRowClasses } from '../common/web_row_styles';
 import {
   APP_BAR_HEIGHT,
   APP_BAR_TITLE,
@@ -119,7 +120,9 @@ export function drawStartFrame(colours: StartColours, onTap: (control: HTMLEleme
     while (drawn.length < count) {
       const track = tracks[drawn.length];
       if (!track) break;
-      const nodes = [albumRow(doc, classes, track, onTap), element(doc, 'div', classes.divider)];
+      const row = plainAlbumRow(doc, classes, trackRowLines(track));
+      row.addEventListener('click', () => onTap(row));
+      const nodes = [row, element(doc, 'div', classes.divider)];
       list.append(...nodes);
       drawn.push(nodes);
     }
@@ -143,33 +146,6 @@ export function drawStartFrame(colours: StartColours, onTap: (control: HTMLEleme
       cover.remove();
     },
   };
-}
-
-/** One row as the app's browser rows are drawn: a button named by its texts, with the artwork and three lines. */
-function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (control: HTMLElement) => void): HTMLElement {
-  const { title, subtitle, note, imageUrl } = trackRowLines(track);
-  const row = element(doc, 'button', classes.row, { type: 'button', role: 'button' });
-  row.addEventListener('click', () => onTap(row));
-  const artwork = element(doc, 'div', classes.artwork, { 'data-testid': 'album-artwork' });
-  artwork.style.height = `${ALBUM_ROW_ARTWORK_SIZE}px`;
-  artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
-  if (imageUrl !== undefined && imageUrl !== '') {
-    const image = element(doc, 'img', 'tv-image', { 'data-testid': 'album-artwork-image', alt: '', draggable: 'false', decoding: 'async' });
-    // Shown by the element itself: the fade is the style sheet's transition.
-    image.addEventListener('load', () => (image.style.opacity = '1'));
-    image.src = imageUrl;
-    showAtOnceIfLoaded(image);
-    artwork.append(image);
-  }
-  const lines = element(doc, 'div', classes.lines);
-  // An absent text keeps its line, so the three lines stay where they are in every row.
-  lines.append(
-    element(doc, 'div', classes.title, { dir: 'auto' }, title ?? ''),
-    element(doc, 'div', classes.subtitle, { dir: 'auto' }, subtitle ?? ''),
-    element(doc, 'div', classes.note, { dir: 'auto' }, note ?? ''),
-  );
-  row.append(artwork, lines);
-  return row;
 }
 
 function action(doc: Document, className: string, name: string, icon: HTMLElement, onTap: (control: HTMLElement) => void): HTMLElement {
