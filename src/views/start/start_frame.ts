@@ -51,11 +51,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * Draws the browser's first picture of the home screen with plain elements and the app's own row markup, so that
- * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, and
- * "Loading..." until page 1's first rows come, laid out as the home screen lays them out. Every control (the app
- * bar's buttons, the tabs, the rows) goes to `onTap` when tapped, to be tapped again on the app's own. Only the rows that fit the
- * window are drawn (the frame does not scroll, and the app draws the rest), again when the window is resized.
+ * Draws the browser's first picture of the home screen with plain elements and the app's own row builder, so that
+ * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, the list's
+ * refresh button and "Loading..." until page 1's first rows come, laid out as the home screen lays them out, from
+ * the home shell's measures. Every control (the app bar's buttons, the tabs, the refresh button, the rows) goes to
+ * `onTap` when tapped, to be tapped again on the app's own. Only the rows that fit the window are drawn (the frame
+ * does not scroll, and the app draws the rest), again when the window is resized.
  */
 export function drawStartFrame(colours: StartColours, onTap: (control: HTMLElement) => void, win: Window = window): StartFrame {
   const doc = win.document;
