@@ -202,6 +202,40 @@ for (const cpu of [1, 4] as const) {
   }
 }
 
+test('while page 1 is still on its way, the frame and the app both say "Loading..." and the hand-over changes nothing', async ({ page }, testInfo) => {
+  let answerPageOne: () => void = () => undefined;
+  const pageOneHeld = new Promise<void>((resolve) => (answerPageOne = resolve));
+  await page.route(/\/api\/public\/v2\/recent-tracks/, async (route) => {
+    await pageOneHeld;
+    await route.continue();
+  });
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  const parts = Object.entries(screenParts(viewport));
+  const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+  const release = await holdTheApp(page);
+  await page.goto(`${baseUrl()}/`);
+  const frame = page.getByTestId('start-frame');
+  await expect(frame.getByText('Loading...')).toBeVisible();
+  await waitForAnimations(page);
+  const before = await shots();
+
+  release();
+  await appShown(page);
+  await expect(page.getByText('Loading...').filter({ visible: true })).toBeVisible();
+  await waitForAnimations(page);
+  const after = await shots();
+  const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
+  for (const [index, [name]] of parts.entries()) {
+    if (!changed.includes(name)) continue;
+    await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+    await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+  }
+  expect(changed).toEqual([]);
+  answerPageOne();
+  await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+});
+
 const RECENT_PAGES = '/api/public/v2/recent-tracks';
 
 type ShownWatch = { appShownAt?: number };
