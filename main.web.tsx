@@ -5,13 +5,16 @@ import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
 import { startInBrowser } from './src/views/start/browser_start';
-import { earlyAnswer } from './src/views/start/early_answer';
 
-/** How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come soon. */
-const FIRST_PAGE_WAIT_MS = 100;
+/**
+ * How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come about as
+ * soon as the picture could be painted. Kept short: the app's script is loaded only after the first picture.
+ */
+const FIRST_PAGE_WAIT_MS = 20;
 
-// Asked for before anything else is done: the Recent list's first page.
-const firstPage = earlyAnswer(ApiManager.instance().getRecentItems(1));
+// Asked for before anything else is done: the Recent list's first page, which the catalogue client keeps for
+// the Recent list's first ask.
+const firstPage = ApiManager.instance().askRecentFirstPageAhead();
 
 // A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
 function markAppShown(): void {
@@ -32,7 +35,7 @@ if (!rootElement) throw new Error('the page has no root element');
 const root = rootElement;
 
 const pageOrWait = Promise.race([
-  firstPage.promise.then(
+  firstPage.then(
     () => undefined,
     () => undefined,
   ),

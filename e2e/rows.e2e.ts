@@ -1,7 +1,7 @@
 // The album rows and their list in the browser: the rows' look in both themes, the pressed tint, the keyboard,
 // and paging that asks for one page per end of the list while rows are drawn a few per frame.
 import type { Locator, Page } from '@playwright/test';
-import { albumOf, collapsedBar, expect, openApp, RECENT_PAGE_SIZE, recentRow, recentTracks, test } from './helpers';
+import { albumOf, appShown, baseUrl, collapsedBar, expect, openApp, RECENT_PAGE_SIZE, recentRow, recentTracks, test } from './helpers';
 
 const recent = recentTracks();
 
@@ -63,14 +63,36 @@ test.describe('album rows', () => {
     });
   }
 
-  test('the loaded artwork fades in over the faint placeholder', async ({ page }) => {
-    await openApp(page);
-    const row = recentRow(page, recentAt(0));
-    const image = row.getByTestId('album-artwork-image');
-    await expect.poll(() => image.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
-    expect(await image.evaluate((element) => getComputedStyle(element).transition)).toBe('opacity 0.2s');
-    expect(await row.getByTestId('album-artwork').evaluate((element) => getComputedStyle(element, '::before').opacity)).toBe('0.4');
-  });
+  for (const c of [
+    { name: 'artwork that loads after its row is drawn fades in over the faint placeholder', heldBack: true, transition: 'opacity 0.2s' },
+    { name: 'artwork the page already holds as its row is drawn (the start-up frame\'s) shows at once', heldBack: false, transition: 'none' },
+  ]) {
+    test(c.name, async ({ page }) => {
+      // Held back until the app is shown: the pictures, or else the app's script until the frame's pictures are in.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(c.heldBack ? /\/media\/images\// : /\/_expo\/static\/js\/web\/browser_app-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      if (c.heldBack) {
+        await openApp(page);
+        release();
+      } else {
+        await page.goto(`${baseUrl()}/`);
+        await page.getByTestId('start-frame').getByTestId('album-artwork-image').first().waitFor();
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+        release();
+        await appShown(page);
+      }
+      const row = recentRow(page, recentAt(0));
+      const image = row.getByTestId('album-artwork-image');
+      await expect.poll(() => image.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      const transition = await image.evaluate((element) => getComputedStyle(element).transitionDuration);
+      expect(transition === '0s' ? 'none' : await image.evaluate((element) => getComputedStyle(element).transition)).toBe(c.transition);
+      expect(await row.getByTestId('album-artwork').evaluate((element) => getComputedStyle(element, '::before').opacity)).toBe('0.4');
+    });
+  }
 
   test('Enter and Space on a focused row play its track', async ({ page }) => {
     await openApp(page);

@@ -1,10 +1,13 @@
 // The browser's start-up frame: the home screen's first picture, drawn before the app's script is in, and the
 // hand-over to the app.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { APP_BAR_HEIGHT, BANNER_BAND, REFRESH_STRIP_HEIGHT, ROWS_TOP, TAB_STRIP_HEIGHT } from '../src/views/pages/home/home_shell';
 import { expectAccessible } from './axe';
+import { setRemoteConfig } from './remote_config_switches';
 import {
   appShown,
   baseUrl,
+  clearFaults,
   collapsedBar,
   escapeRegExp,
   expect,
@@ -13,6 +16,7 @@ import {
   recentRow,
   recentTracks,
   selectTab,
+  setFault,
   test,
   trackMediaPath,
   waitForAnimations,
@@ -64,6 +68,38 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   expect(pageOneRequests()).toBe(1);
 });
 
+const EARLY_TAPS: { name: string; control(page: Page): Locator; thenInApp(page: Page): Promise<void> }[] = [
+  {
+    name: 'a tab',
+    control: (page) => page.getByTestId('start-frame').getByRole('tab', { name: 'Radio' }),
+    thenInApp: (page) => expect(page.getByRole('tab', { name: 'Radio', exact: true })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    name: 'the menu',
+    control: (page) => page.getByTestId('start-frame').getByRole('button', { name: 'Open navigation menu' }),
+    thenInApp: (page) => expect(page.getByRole('button', { name: 'Downloads', exact: true })).toBeInViewport(),
+  },
+  {
+    name: 'search',
+    control: (page) => page.getByTestId('start-frame').getByRole('button', { name: 'Search' }),
+    thenInApp: (page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible(),
+  },
+];
+
+for (const tap of EARLY_TAPS) {
+  test(`${tap.name} tapped on the frame shows pressed at once and works once the app is there`, async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto(`${baseUrl()}/`);
+    const control = tap.control(page);
+    await control.click();
+    // The light theme's pressed tint: its text colour at 6 %.
+    await expect(control).toHaveCSS('background-color', 'rgba(28, 27, 31, 0.06)');
+    release();
+    await appShown(page);
+    await tap.thenInApp(page);
+  });
+}
+
 test('the other tabs are built when first shown, and keep their list when shown again', async ({ page }) => {
   const album = featuredAlbums()[0];
   if (!album) throw new Error('the demo catalogue is too small');
@@ -82,44 +118,181 @@ test('the other tabs are built when first shown, and keep their list when shown 
   expect(featuredRequests()).toBe(1);
 });
 
-/** Waits until every picture on the page has loaded and faded in, and the page has settled. */
+/** Waits until every picture on the page has loaded and is fully shown, and the page has settled. */
 async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && (!image.classList.contains('tv-image') || image.style.opacity === '1')),
+    [...document.images].every(
+      (image) => image.complete && (!image.classList.contains('tv-image') || getComputedStyle(image).opacity === '1'),
+    ),
   );
   await waitForAnimations(page);
 }
 
-for (const theme of ['light', 'dark'] as const) {
-  test(`the frame gives way to the app without a change of picture (${theme} theme)`, async ({ page }, testInfo) => {
-    if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
-    const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`);
-    await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
-    await picturesShown(page);
-    const viewport = page.viewportSize();
-    if (!viewport) throw new Error('the page has no viewport');
-    // The tab strip, and the rows down to the banner's band at the bottom. Left out: the app bar, whose icons are
-    // the app's glyphs, and the list's refresh strip, where the app draws its refresh control. The artwork is
-    // covered with one colour where it lies (the browser may scale a picture a shade differently each time).
-    const parts = [
-      { x: 0, y: 64, width: viewport.width, height: 48 },
-      { x: 0, y: 152, width: viewport.width, height: viewport.height - 152 - 50 },
-    ];
-    const artwork = page.getByTestId('album-artwork');
-    const shots = () => Promise.all(parts.map((clip) => page.screenshot({ clip, mask: [artwork] })));
-    const frame = await shots();
+type FirstAppPicture = { images: number; notShown: string[] };
+type FirstPictureWatch = { firstAppPicture?: FirstAppPicture };
 
-    release();
-    await appShown(page);
-    await picturesShown(page);
-    const app = await shots();
-    for (const [index, shot] of frame.entries()) {
-      const after = app[index];
-      if (after && shot.equals(after)) continue;
-      await testInfo.attach(`frame ${index}`, { body: shot, contentType: 'image/png' });
-      if (after) await testInfo.attach(`app ${index}`, { body: after, contentType: 'image/png' });
-    }
-    expect(frame.map((shot, index) => shot.equals(app[index] ?? Buffer.alloc(0)))).toEqual([true, true]);
-  });
+/**
+ * Run in the page: once the app is marked shown, reads, in the first frame the app is painted in, each artwork
+ * image's opacity as drawn (a picture fading in from transparent reads below 1).
+ */
+function watchFirstAppPicture(): void {
+  const watch = window as unknown as FirstPictureWatch;
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="album-artwork-image"]')];
+      watch.firstAppPicture = {
+        images: images.length,
+        notShown: images.filter((image) => getComputedStyle(image).opacity !== '1').map((image) => image.src),
+      };
+    });
+    // The page's root element is not there yet when this runs: the whole document is watched.
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
 }
+
+/** The screen, top to bottom: app bar, tab strip, the list's refresh strip, its rows; the banner's band below. */
+function screenParts(viewport: { width: number; height: number }) {
+  const part = (y: number, height: number) => ({ x: 0, y, width: viewport.width, height });
+  return {
+    'app bar': part(0, APP_BAR_HEIGHT),
+    'tab strip': part(APP_BAR_HEIGHT, TAB_STRIP_HEIGHT),
+    'refresh strip': part(APP_BAR_HEIGHT + TAB_STRIP_HEIGHT, REFRESH_STRIP_HEIGHT),
+    rows: part(ROWS_TOP, viewport.height - ROWS_TOP - BANNER_BAND),
+  };
+}
+
+for (const cpu of [1, 4] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the frame gives way to the app without a change of picture (${theme} theme, ${cpu}x CPU)`, async ({ page }, testInfo) => {
+      if (theme === 'dark') await page.addInitScript(() => window.localStorage.setItem('PREFS_DARK_MODE', 'true'));
+      if (cpu > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error('the page has no viewport');
+      const parts = Object.entries(screenParts(viewport));
+      // The whole screen above the banner's band, artwork included, part by part (the banner is the ad's own).
+      const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+      await page.addInitScript(watchFirstAppPicture);
+      const release = await holdTheApp(page);
+      await page.goto(`${baseUrl()}/`);
+      await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+      await picturesShown(page);
+      const before = await shots();
+
+      release();
+      await appShown(page);
+      // The app's first picture on screen already shows every artwork the frame showed, at full opacity.
+      const first = await page.waitForFunction(() => (window as unknown as FirstPictureWatch).firstAppPicture);
+      const { images, notShown } = (await first.jsonValue()) as FirstAppPicture;
+      expect(images).toBeGreaterThan(0);
+      expect(notShown).toEqual([]);
+      await picturesShown(page);
+      const after = await shots();
+      const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
+      for (const [index, [name]] of parts.entries()) {
+        if (!changed.includes(name)) continue;
+        await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+        await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+      }
+      expect(changed).toEqual([]);
+    });
+  }
+}
+
+test('while page 1 is still on its way, the frame and the app both say "Loading..." and the hand-over changes nothing', async ({ page }, testInfo) => {
+  let answerPageOne: () => void = () => undefined;
+  const pageOneHeld = new Promise<void>((resolve) => (answerPageOne = resolve));
+  await page.route(/\/api\/public\/v2\/recent-tracks/, async (route) => {
+    await pageOneHeld;
+    await route.continue();
+  });
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  const parts = Object.entries(screenParts(viewport));
+  const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+  const release = await holdTheApp(page);
+  await page.goto(`${baseUrl()}/`);
+  const frame = page.getByTestId('start-frame');
+  await expect(frame.getByText('Loading...')).toBeVisible();
+  await waitForAnimations(page);
+  const before = await shots();
+
+  release();
+  await appShown(page);
+  await expect(page.getByText('Loading...').filter({ visible: true })).toBeVisible();
+  await waitForAnimations(page);
+  const after = await shots();
+  const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
+  for (const [index, [name]] of parts.entries()) {
+    if (!changed.includes(name)) continue;
+    await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+    await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+  }
+  expect(changed).toEqual([]);
+  answerPageOne();
+  await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
+});
+
+const RECENT_PAGES = '/api/public/v2/recent-tracks';
+
+type ShownWatch = { appShownAt?: number };
+
+/** Run in the page: notes when (ms since the page's start) the app is marked shown. */
+function watchAppShown(): void {
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    (window as unknown as ShownWatch).appShownAt = performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
+}
+
+/** Loads the page and answers when (ms since the page's start) the app was shown. */
+async function loadUntilShown(page: Page, serviceUrl: string): Promise<number> {
+  await page.goto(`${serviceUrl}/`);
+  await appShown(page);
+  return page.evaluate(() => (window as unknown as ShownWatch).appShownAt ?? Number.NaN);
+}
+
+test('a slow Recent list does not hold the app back: tabs, menu and search work at once, in the time the app takes to load', async ({ page, ownService }) => {
+  await page.addInitScript(watchAppShown);
+  // Once to fill the browser's cache, then measured: the app's own loading with page 1 at once.
+  await loadUntilShown(page, ownService.url);
+  const unheld = await loadUntilShown(page, ownService.url);
+
+  await setFault(ownService.url, RECENT_PAGES, { kind: 'delay', ms: 4000 });
+  let pageOneAnswered = false;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === RECENT_PAGES) pageOneAnswered = true;
+  });
+  const held = await loadUntilShown(page, ownService.url);
+  expect(held).toBeLessThanOrEqual(unheld * 1.2);
+  await expect(page.getByText('Loading...').filter({ visible: true })).toBeVisible();
+
+  await selectTab(page, 'Radio');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Downloads', exact: true })).toBeInViewport();
+  await waitForAnimations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Downloads', exact: true })).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+  expect(pageOneAnswered, 'page 1 still on its way').toBe(false);
+  await clearFaults(ownService.url);
+});
+
+test('the update prompt shows as its check completes, while the Recent list still waits for page 1', async ({ page, ownService }) => {
+  await setRemoteConfig(ownService.url, { android_app_version_code: 2, ios_app_version_code: 2 });
+  await setFault(ownService.url, RECENT_PAGES, { kind: 'delay', ms: 4000 });
+  let pageOneAnswered = false;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === RECENT_PAGES) pageOneAnswered = true;
+  });
+  await page.goto(`${ownService.url}/`);
+  await expect(page.getByText('Update available', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update now', exact: true })).toBeVisible();
+  expect(pageOneAnswered, 'page 1 still on its way').toBe(false);
+  await clearFaults(ownService.url);
+});

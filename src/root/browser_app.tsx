@@ -1,7 +1,17 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { MountApp } from '../views/start/browser_start';
-import { AppHandOver } from '../views/start/app_hand_over';
+import type { MountApp, StartHandOver } from '../views/start/browser_start';
 import { main } from './tolvane_app';
+
+/**
+ * The browser's root above the app: tells the start, as the app's first picture is committed (before the browser
+ * paints it), that the app is shown, so the start-up frame goes without a change of picture.
+ */
+export function BrowserRoot({ handOver, children }: { handOver: StartHandOver; children: ReactNode }) {
+  // A parent's layout effect runs after its children's: the whole first picture is in by then.
+  useLayoutEffect(() => handOver.appShown(), [handOver]);
+  return children;
+}
 
 /**
  * The whole app for the browser's start: once its settings are read, a root of its own in the layer it is given,
@@ -10,6 +20,6 @@ import { main } from './tolvane_app';
 export async function browserApp(): Promise<MountApp> {
   const app = await main();
   return (layer, handOver) => {
-    createRoot(layer).render(<AppHandOver handOver={handOver}>{app}</AppHandOver>);
+    createRoot(layer).render(<BrowserRoot handOver={handOver}>{app}</BrowserRoot>);
   };
 }

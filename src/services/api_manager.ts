@@ -1,6 +1,7 @@
 // The app's only client of the catalogue web service: one operation per endpoint, each sending one
-// request, unwrapping the "data" envelope and building a record per element. No cache, no paging
-// state, no retries; any failure rejects the operation and no partial list is ever delivered.
+// request, unwrapping the "data" envelope and building a record per element. No cache (only the one page 1
+// of the recent tracks that may be asked for ahead, handed out once), no paging state, no retries; any failure
+// rejects the operation and no partial list is ever delivered.
 import { hostBase, settings as buildSettings, type Settings } from '../config';
 import { Album } from '../models/album';
 import { Category } from '../models/category';
@@ -9,6 +10,7 @@ import { RadioModel } from '../models/radio.model';
 import { Track } from '../models/track';
 import { device, type DevicePlatform } from '../platform/device';
 import { BadResponseError, HttpClient, http as defaultHttp, type Http } from '../platform/http';
+import { followAnswer } from './settled_answer';
 
 export type ApiManagerDeps = {
   http?: Http;
@@ -28,6 +30,8 @@ export class ApiManager {
   private readonly client: HttpClient;
   private readonly platform: DevicePlatform;
   private readonly log: (line: string) => void;
+  // Page 1 of the recent tracks, asked for ahead of the list that shows it; the next ask for page 1 takes it.
+  private recentFirstPageAhead: Promise<Track[]> | undefined;
 
   private constructor(deps: ApiManagerDeps) {
     const settings = deps.settings ?? buildSettings;
@@ -56,6 +60,26 @@ export class ApiManager {
 
   /** One page of the recent tracks, newest first as the service orders them. */
   getRecentItems(page: number, signal?: AbortSignal): Promise<Track[]> {
+    if (page === 1 && this.recentFirstPageAhead) {
+      const ahead = this.recentFirstPageAhead;
+      this.recentFirstPageAhead = undefined;
+      return ahead;
+    }
+    return this.recentPage(page, signal);
+  }
+
+  /**
+   * Asks for page 1 of the recent tracks now, before anything shows it: the next `getRecentItems(1)` takes this
+   * answer (on its way, or in, or failed) instead of asking again; a later one asks afresh. The answer is followed
+   * (`settledAnswer` tells it at once once it is in).
+   */
+  askRecentFirstPageAhead(): Promise<Track[]> {
+    const ahead = followAnswer(this.recentPage(1));
+    this.recentFirstPageAhead = ahead;
+    return ahead;
+  }
+
+  private recentPage(page: number, signal?: AbortSignal): Promise<Track[]> {
     return this.list(
       `recent-tracks?page=${page}`,
       keyOfData('tracks'),

@@ -2,7 +2,7 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Them
 import type { MD3Theme } from 'react-native-paper';
 import type { RowColours } from './row_colours';
 
-export const TOLVANE_BLUE = '#0175C2';
+export { TOLVANE_BLUE } from './colour_tokens';
 
 export type TabBarTheme = {
   indicatorColor: string;

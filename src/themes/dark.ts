@@ -1,20 +1,15 @@
 import { MD3DarkTheme } from 'react-native-paper';
-import { navigationThemeFor, TOLVANE_BLUE, type AppTheme } from './app_theme';
+import { navigationThemeFor, type AppTheme } from './app_theme';
+import { DARK_TOKENS } from './colour_tokens';
 import { rowColoursFrom } from './row_colours';
 
 function _buildTheme(): AppTheme {
-  const paper = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, secondary: TOLVANE_BLUE } };
+  const paper = { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...DARK_TOKENS.colors } };
   return {
     dark: true,
     paper,
     navigation: navigationThemeFor(paper),
-    tabBar: {
-      indicatorColor: TOLVANE_BLUE,
-      indicatorWidth: 1,
-      labelColor: paper.colors.onSurface,
-      unselectedLabelColor: '#9E9E9E',
-      backgroundColor: paper.colors.surface,
-    },
+    tabBar: { ...DARK_TOKENS.tabBar, backgroundColor: paper.colors.surface },
     rows: rowColoursFrom(paper.colors),
   };
 }

@@ -1,20 +1,15 @@
 import { MD3LightTheme } from 'react-native-paper';
-import { navigationThemeFor, TOLVANE_BLUE, type AppTheme } from './app_theme';
+import { navigationThemeFor, type AppTheme } from './app_theme';
+import { LIGHT_TOKENS } from './colour_tokens';
 import { rowColoursFrom } from './row_colours';
 
 function _buildTheme(): AppTheme {
-  const paper = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: TOLVANE_BLUE } };
+  const paper = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...LIGHT_TOKENS.colors } };
   return {
     dark: false,
     paper,
     navigation: navigationThemeFor(paper),
-    tabBar: {
-      indicatorColor: TOLVANE_BLUE,
-      indicatorWidth: 2,
-      labelColor: TOLVANE_BLUE,
-      unselectedLabelColor: paper.colors.onSurfaceVariant,
-      backgroundColor: paper.colors.surface,
-    },
+    tabBar: { ...LIGHT_TOKENS.tabBar, backgroundColor: paper.colors.surface },
     rows: rowColoursFrom(paper.colors),
   };
 }

@@ -1,3 +1,5 @@
+import { LIGHT_TOKENS } from './colour_tokens';
+
 /**
  * The colours an album row draws with: its text lines, the tint of a touch and the divider between rows. Plain strings, so that the rows
  * (and a frame drawn before the control toolkit is loaded) need nothing but these.
@@ -27,13 +29,7 @@ export function rowColoursFrom(colors: { onSurface: string; onSurfaceVariant: st
 }
 
 /** The light theme's row colours, for rows drawn where no theme is provided. */
-export const LIGHT_ROW_COLOURS: RowColours = {
-  text: 'rgba(28, 27, 31, 1)',
-  note: 'rgba(73, 69, 79, 1)',
-  ripple: 'rgba(28, 27, 31, 0.12)',
-  pressed: 'rgba(28, 27, 31, 0.06)',
-  divider: 'rgba(202, 196, 208, 1)',
-};
+export const LIGHT_ROW_COLOURS: RowColours = rowColoursFrom(LIGHT_TOKENS.colors);
 
 /** `colour` ("#rrggbb" or "rgb(...)"/"rgba(...)") at the given opacity; a faint grey for anything else. */
 export function withAlpha(colour: string, alpha: number): string {

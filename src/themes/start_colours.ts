@@ -1,8 +1,9 @@
-import { LIGHT_ROW_COLOURS, rowColoursFrom, type RowColours } from './row_colours';
+import { DARK_TOKENS, LIGHT_TOKENS, type ThemeTokens } from './colour_tokens';
+import { rowColoursFrom, type RowColours } from './row_colours';
 
 /**
- * The colours of the browser's start-up frame, which is drawn before the control toolkit is loaded: the same
- * as the app theme's for the parts that frame shows (app bar, tab strip, rows, dividers). Plain strings only.
+ * The colours of the browser's start-up frame, which is drawn before the control toolkit is loaded: taken from the
+ * same tokens as the app theme's, for the parts that frame shows (app bar, tab strip, rows, dividers).
  */
 export type StartColours = {
   /** The screen, the app bar and the tab strip. */
@@ -18,33 +19,21 @@ export type StartColours = {
   rows: RowColours;
 };
 
-const BLUE = '#0175C2';
+function startColoursFrom({ colors, tabBar }: ThemeTokens): StartColours {
+  return {
+    surface: colors.surface,
+    onSurface: colors.onSurface,
+    icon: colors.onSurfaceVariant,
+    tabLabel: tabBar.labelColor,
+    tabUnselectedLabel: tabBar.unselectedLabelColor,
+    tabIndicator: tabBar.indicatorColor,
+    tabIndicatorWidth: tabBar.indicatorWidth,
+    rows: rowColoursFrom(colors),
+  };
+}
 
-export const LIGHT_START_COLOURS: StartColours = {
-  surface: 'rgba(255, 251, 254, 1)',
-  onSurface: 'rgba(28, 27, 31, 1)',
-  icon: 'rgba(73, 69, 79, 1)',
-  tabLabel: BLUE,
-  tabUnselectedLabel: 'rgba(73, 69, 79, 1)',
-  tabIndicator: BLUE,
-  tabIndicatorWidth: 2,
-  rows: LIGHT_ROW_COLOURS,
-};
-
-export const DARK_START_COLOURS: StartColours = {
-  surface: 'rgba(28, 27, 31, 1)',
-  onSurface: 'rgba(230, 225, 229, 1)',
-  icon: 'rgba(202, 196, 208, 1)',
-  tabLabel: 'rgba(230, 225, 229, 1)',
-  tabUnselectedLabel: '#9E9E9E',
-  tabIndicator: BLUE,
-  tabIndicatorWidth: 1,
-  rows: rowColoursFrom({
-    onSurface: 'rgba(230, 225, 229, 1)',
-    onSurfaceVariant: 'rgba(202, 196, 208, 1)',
-    outlineVariant: 'rgba(73, 69, 79, 1)',
-  }),
-};
+export const LIGHT_START_COLOURS: StartColours = startColoursFrom(LIGHT_TOKENS);
+export const DARK_START_COLOURS: StartColours = startColoursFrom(DARK_TOKENS);
 
 /** The dark colours only when dark mode is exactly on, as for the app's theme. */
 export function startColoursFor(isDarkTheme: boolean | undefined): StartColours {

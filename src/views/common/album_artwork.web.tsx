@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type SyntheticEvent } from 'react';
 import type { AlbumArtworkProps } from './album_artwork_props';
-import { webArtworkClass } from './web_row_styles';
+import { showAtOnceIfLoaded, webArtworkClass } from './web_row_styles';
 
 export { assetAddress } from './artwork_placeholder';
 
@@ -18,7 +18,7 @@ export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width
   const hasImage = imageUrl !== undefined && imageUrl !== '';
   return (
     <div data-testid="album-artwork" className={webArtworkClass()} style={frameSize(height, width)}>
-      {/* Keyed by address: a new address starts transparent again and fades in once loaded. */}
+      {/* Keyed by address: a new address starts transparent again and fades in once loaded (at once if it is). */}
       {hasImage ? (
         <img
           key={imageUrl}
@@ -28,6 +28,7 @@ export const AlbumArtwork = memo(function AlbumArtwork({ imageUrl, height, width
           draggable={false}
           decoding="async"
           onLoad={showLoaded}
+          ref={showIfLoaded}
           className="tv-image"
         />
       ) : null}
@@ -51,4 +52,10 @@ function frameSize(height: number | undefined, width: number | undefined): CSSPr
 // Shown by the element itself: the fade is the style sheet's transition and costs no redraw.
 function showLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.opacity = '1';
+}
+
+// A picture the page already holds (the start-up frame's, another row's) is there as the element is made:
+// shown at once, without the fade, so it does not blink.
+function showIfLoaded(image: HTMLImageElement | null): void {
+  if (image) showAtOnceIfLoaded(image);
 }

@@ -1,7 +1,6 @@
-import { memo, useCallback, type ReactElement } from 'react';
-import { AlbumArtwork } from './album_artwork';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import type { AlbumRowProps } from './album_row_props';
-import { ALBUM_ROW_ARTWORK_SIZE } from './row_metrics';
+import { fillAlbumRow } from './plain_album_row';
 import { useRowColours } from './row_colours_context';
 import { webRowClasses } from './web_row_styles';
 
@@ -10,31 +9,21 @@ export type { AlbumRowProps } from './album_row_props';
 /**
  * The browser's album row: one button element, named by its texts, holding the artwork and the three lines.
  * The button brings the keyboard's Enter and Space and the Tab order with it, `:active` tints it while pressed,
- * and it is drawn by class names alone, so a page of new rows costs little more than its elements.
+ * and it is drawn by class names alone, so a page of new rows costs little more than its elements. Its content is
+ * built by the plain row builder the start-up frame uses too, before the row is first painted.
  */
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const classes = webRowClasses(useRowColours());
   const onClick = useCallback(() => {
+    // A drag of the row that moved is no tap.
     if (deleteAccess?.takeDrag()) return;
     onTap(item);
   }, [onTap, item, deleteAccess]);
-  return (
-    <button type="button" role="button" className={classes.row} onClick={onClick} onKeyDown={deleteAccess?.onKeyDown}>
-      <AlbumArtwork imageUrl={imageUrl} height={ALBUM_ROW_ARTWORK_SIZE} width={ALBUM_ROW_ARTWORK_SIZE} />
-      <div className={classes.lines}>
-        {/* An absent text keeps its line, so the three lines stay where they are in every row. */}
-        <div dir="auto" className={classes.title}>
-          {title ?? ''}
-        </div>
-        <div dir="auto" className={classes.subtitle}>
-          {subtitle ?? ''}
-        </div>
-        <div dir="auto" className={classes.note}>
-          {note ?? ''}
-        </div>
-      </div>
-    </button>
-  );
+  const row = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (row.current) fillAlbumRow(row.current, classes, { title, subtitle, note, imageUrl });
+  }, [classes, title, subtitle, note, imageUrl]);
+  return <button ref={row} type="button" role="button" className={classes.row} onClick={onClick} onKeyDown={deleteAccess?.onKeyDown} />;
 }
 
 /** An album row that can be tapped anywhere, tinted faintly while pressed. */

@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { REFRESH_STRIP_HEIGHT } from '../pages/home/home_shell';
 import { LIST_END_SPACE } from './layout';
 import { RowList, type RowListProps } from './row_list';
-import { REFRESH_STRIP_HEIGHT } from '../start/start_layout';
 import { touchTarget } from './touch_target';
 
 /** How far below the list's top the pull-to-refresh indicator turns. */

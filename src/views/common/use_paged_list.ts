@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { settledAnswer, type Settled } from '../../services/settled_answer';
 import { isAtListEnd } from './is_at_list_end';
 import { useMountedRef } from './use_mounted_ref';
-import { useOnFirstShow, useRequestSlot } from './use_screen_lifetime';
+import { useRequestSlot } from './use_screen_lifetime';
 
 // Browsers lay lists out in fractional pixels: a list this close to its frame's height does not scroll.
 const SHORT_LIST_TOLERANCE = 0.5;
@@ -21,11 +22,6 @@ export type PagedListOptions<T> = {
    * whenever its content is no taller than its frame (for lists shown below a header of their own).
    */
   shortListCountsAsEnd?: boolean;
-  /**
-   * Page 1, asked for before the list was shown: the list's first load waits for this answer instead of
-   * asking again. Read at the first load only; a refresh asks for page 1 afresh.
-   */
-  startedFirstPage?: Promise<readonly T[]> | undefined;
 };
 
 export type PagedList<T> = {
@@ -59,7 +55,8 @@ export type PagedList<T> = {
  * more pages are expected. One request at a time: end-of-list reports while a page is on its way, or arrived
  * and not yet drawn, are ignored, and the page number advances only when a page arrives. A refresh cancels the
  * request on its way and starts again; closing the screen cancels it too, and whatever arrives after either is
- * dropped.
+ * dropped. Page 1 is asked for before the list's first picture is painted: an answer already in then (one the
+ * catalogue had asked for ahead, see `settledAnswer`) is drawn in that same picture.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = useRef(options);
@@ -80,39 +77,60 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A refresh starts a new generation; answers to requests of an older one belong to a list that is gone.
   const generation = useRef(0);
   const request = useRequestSlot();
-  // The first load takes the page already on its way, if there is one; no later load does.
-  const firstLoad = useRef(true);
 
-  const load = useCallback(async (fromStart = false): Promise<void> => {
+  const settle = useCallback(
+    (started: number, answer: Settled<readonly T[]>, isOnScreen: boolean, fromStart: boolean): void => {
+      if (started !== generation.current || !isOnScreen) return;
+      if ('value' in answer) {
+        const page = answer.value;
+        itemsRef.current = fromStart ? [...page] : [...itemsRef.current, ...page];
+        awaitingDraw.current = true;
+        setItems(itemsRef.current);
+        nextPage.current = fromStart ? 2 : nextPage.current + 1;
+        // A fresh list: an earlier last page or failure no longer speaks for it.
+        if (fromStart) failedRef.current = false;
+        moreRef.current = !latest.current.isLastPage(page);
+        setHasMore(moreRef.current);
+        latest.current.onPage?.(page);
+      } else {
+        failedRef.current = true;
+        latest.current.onFailure?.(answer.error);
+      }
+    },
+    [],
+  );
+
+  const load = useCallback((fromStart = false): Promise<void> => {
     const started = generation.current;
     const controller = new AbortController();
     request.current = controller;
     inFlight.current = true;
-    const alreadyAsked = firstLoad.current ? latest.current.startedFirstPage : undefined;
-    firstLoad.current = false;
-    try {
-      const page = await (alreadyAsked ?? latest.current.fetchPage(fromStart ? 1 : nextPage.current, controller.signal));
-      if (started !== generation.current || !mounted.current) return;
-      itemsRef.current = fromStart ? [...page] : [...itemsRef.current, ...page];
-      awaitingDraw.current = true;
-      setItems(itemsRef.current);
-      nextPage.current = fromStart ? 2 : nextPage.current + 1;
-      // A fresh list: an earlier last page or failure no longer speaks for it.
-      if (fromStart) failedRef.current = false;
-      moreRef.current = !latest.current.isLastPage(page);
-      setHasMore(moreRef.current);
-      latest.current.onPage?.(page);
-    } catch (error) {
-      if (started !== generation.current || !mounted.current) return;
-      failedRef.current = true;
-      latest.current.onFailure?.(error);
-    } finally {
+    const done = (): void => {
       if (started === generation.current) {
         if (!awaitingDraw.current) inFlight.current = false;
         request.current = null;
       }
+    };
+    let answer: Promise<readonly T[]>;
+    try {
+      answer = latest.current.fetchPage(fromStart ? 1 : nextPage.current, controller.signal);
+    } catch (error) {
+      answer = Promise.reject(error);
     }
-  }, [mounted, request]);
+    const inHand = settledAnswer(answer);
+    if (inHand) {
+      // Called while the list is on screen (its first picture, or a handler): drawn in the redraw under way.
+      settle(started, inHand, true, fromStart);
+      done();
+      return Promise.resolve();
+    }
+    return answer
+      .then(
+        (value) => settle(started, { value }, mounted.current, fromStart),
+        (error: unknown) => settle(started, { error }, mounted.current, fromStart),
+      )
+      .finally(done);
+  }, [mounted, request, settle]);
 
   // The redraw that puts the new page on screen frees the slot for the next request.
   useLayoutEffect(() => {
@@ -125,7 +143,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (moreRef.current && !inFlight.current) void load();
   }, [load]);
 
-  useOnFirstShow(useCallback(() => void load(), [load]));
+  // Page 1 as the list is first drawn, before that picture is painted.
+  const firstLoadStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (firstLoadStarted.current) return;
+    firstLoadStarted.current = true;
+    void load();
+  }, [load]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

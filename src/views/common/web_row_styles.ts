@@ -29,7 +29,7 @@ function fontRules({ fontFamily, letterSpacing, fontWeight, lineHeight, fontSize
 }
 
 /** A text as a CSS string: quoted, with its quotes, backslashes and line breaks escaped. */
-function cssString(text: string): string {
+export function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (end) => `\\${end.charCodeAt(0).toString(16)} `)}"`;
 }
 
@@ -110,6 +110,16 @@ export function webRowClasses(colours: RowColours): WebRowClasses {
     classesByColours.set(colours, built);
   }
   return built;
+}
+
+/**
+ * An artwork image whose picture is already loaded as its element is made (the page holds it): shown at once,
+ * without the fade in. Others fade in when they load.
+ */
+export function showAtOnceIfLoaded(image: HTMLImageElement): void {
+  if (!image.complete || image.naturalWidth === 0) return;
+  image.style.transition = 'none';
+  image.style.opacity = '1';
 }
 
 /** The class of an artwork frame, for artwork drawn outside a row. */

@@ -1,21 +1,25 @@
 import type { Track } from '../../models/track';
+import { settledAnswer, type Settled } from '../../services/settled_answer';
 import { startColoursFor } from '../../themes/start_colours';
-import type { EarlyAnswer, Settled } from './early_answer';
-import { startHandOver, type StartHandOver } from './hand_over';
+import { earlyTaps } from './early_taps';
 import { drawStartFrame } from './start_frame';
 import { START_CLASSES } from './start_sheet';
 
-/** Longest wait for page 1 before the app is loaded all the same. */
-export const APP_LOAD_LATEST_MS = 2000;
+/**
+ * What the browser's start hands to the app it loaded: the app tells, once, that it has drawn its first picture.
+ * The start-up frame then goes in the same task, before the browser paints, the app becomes reachable, and the
+ * latest control tapped on the frame is tapped again on the app's own.
+ */
+export type StartHandOver = { appShown(): void };
 
-/** Draws the loaded app into its layer; its views reach the start-up frame through `handOver`. */
+/** Draws the loaded app into its layer; the app signals through `handOver` once it has drawn. */
 export type MountApp = (layer: HTMLElement, handOver: StartHandOver) => void;
 
 export type BrowserStartOptions = {
   /** The page's element the start draws into. */
   root: HTMLElement;
-  /** Page 1 of the recent tracks, asked for as the page started. */
-  firstPage: EarlyAnswer<readonly Track[]>;
+  /** Page 1 of the recent tracks, asked for ahead as the page started (and followed: see `settledAnswer`). */
+  firstPage: Promise<readonly Track[]>;
   isDarkTheme: boolean;
   /** Loads the whole app. */
   loadApp(): Promise<MountApp>;
@@ -26,10 +30,10 @@ export type BrowserStartOptions = {
 };
 
 /**
- * The browser's start: the start-up frame at once, with page 1 as soon as it is in; then (after the frame that
- * draws that answer, so that the app's loading does not hold it up, or at the latest 2 s after the start) the
- * whole app, underneath the frame and out of reach until its Recent list has drawn its first answer. The frame
- * then goes, and the app is what is shown.
+ * The browser's start: the start-up frame at once, with page 1's rows if they are in (else "Loading...", and the
+ * rows when they come); right after that first picture, whatever page 1 does, the whole app, underneath the frame
+ * and out of reach until the app has drawn its first picture. The frame then goes. The app's Recent list takes
+ * page 1 from the catalogue client, and draws it in its first picture if it is in: both pictures show the same.
  */
 export function startInBrowser({
   root,
@@ -43,54 +47,53 @@ export function startInBrowser({
   const doc = win.document;
   const layers = doc.createElement('div');
   layers.className = START_CLASSES.fill;
-  let app: { layer: HTMLElement; content: HTMLElement } | undefined;
-  const handOver = startHandOver(firstPage.promise, () => {
-    frame.remove();
-    app?.layer.removeAttribute('inert');
-    app?.content.removeAttribute('aria-hidden');
-    onAppShown?.();
-  });
-  const frame = drawStartFrame(startColoursFor(isDarkTheme), (track) => handOver.tapped(track), win);
+  const taps = earlyTaps();
+  const frame = drawStartFrame(startColoursFor(isDarkTheme), (control) => taps.tapped(control), win);
   layers.append(frame.element);
   root.append(layers);
 
-  let loadStarted = false;
-  const load = (): void => {
-    if (loadStarted) return;
-    loadStarted = true;
-    loadApp().then(
-      (mount) => {
-        // Out of reach of the keyboard and of assistive technology while the frame covers it.
-        const layer = doc.createElement('div');
-        layer.className = START_CLASSES.fill;
-        layer.setAttribute('inert', '');
-        const content = doc.createElement('div');
-        content.className = START_CLASSES.fill;
-        content.setAttribute('aria-hidden', 'true');
-        layer.append(content);
-        layers.insertBefore(layer, frame.element.parentNode === layers ? frame.element : null);
-        app = { layer, content };
-        mount(content, handOver);
-      },
-      (error: unknown) => log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`),
-    );
-  };
-
-  const settled = firstPage.settled();
-  const latest = settled ? undefined : win.setTimeout(load, APP_LOAD_LATEST_MS);
   const answered = (answer: Settled<readonly Track[]>): void => {
     if ('value' in answer) frame.showRows(answer.value);
     else frame.showFailure();
-    win.clearTimeout(latest);
-    // After the frame that draws the answer.
-    win.requestAnimationFrame(() => win.setTimeout(load, 0));
   };
-  if (settled) {
-    answered(settled);
-  } else {
-    firstPage.promise.then(
+  const settled = settledAnswer(firstPage);
+  if (settled) answered(settled);
+  else
+    firstPage.then(
       (value) => answered({ value }),
       (error: unknown) => answered({ error }),
     );
-  }
+
+  const mountApp = (mount: MountApp): void => {
+    // Out of reach of the keyboard and of assistive technology while the frame covers it.
+    const layer = doc.createElement('div');
+    layer.className = START_CLASSES.fill;
+    layer.setAttribute('inert', '');
+    const content = doc.createElement('div');
+    content.className = START_CLASSES.fill;
+    content.setAttribute('aria-hidden', 'true');
+    layer.append(content);
+    layers.insertBefore(layer, frame.element);
+    let shown = false;
+    mount(content, {
+      appShown() {
+        if (shown) return;
+        shown = true;
+        frame.remove();
+        layer.removeAttribute('inert');
+        content.removeAttribute('aria-hidden');
+        onAppShown?.();
+        // After the redraws the first picture set off at once (a list drawing the page it had in hand).
+        win.setTimeout(() => taps.replayOn(content), 0);
+      },
+    });
+  };
+  // After the frame that draws the first picture, so that the app's loading does not hold that picture up.
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() => {
+      loadApp().then(mountApp, (error: unknown) =>
+        log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`),
+      );
+    }, 0),
+  );
 }

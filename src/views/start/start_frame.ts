@@ -1,18 +1,20 @@
 import type { Track } from '../../models/track';
 import type { StartColours } from '../../themes/start_colours';
-import { LOADING_TEXT } from '../common/loading_label';
-import { ALBUM_ROW_ARTWORK_SIZE } from '../common/row_metrics';
+import { communityGlyph, type CommunityIconName } from '../common/icons/icon_font';
+import { plainAlbumRow } from '../common/plain_album_row';
+import { ALBUM_ROW_HEIGHT, LIST_DIVIDER_HEIGHT } from '../common/row_metrics';
 import { trackRowLines } from '../common/track_row_lines';
-import { webRowClasses, type WebRowClasses } from '../common/web_row_styles';
+import { webRowClasses } from '../common/web_row_styles';
 import {
   APP_BAR_HEIGHT,
+  APP_BAR_TITLE,
   BANNER_BAND,
+  HOME_TABS,
+  LOADING_TEXT,
   REFRESH_STRIP_HEIGHT,
-  rowsThatFit,
-  START_TITLE,
+  ROWS_TOP,
   TAB_STRIP_HEIGHT,
-  TAB_TITLES,
-} from './start_layout';
+} from '../pages/home/home_shell';
 import { addStartSheet, START_CLASSES as c } from './start_sheet';
 
 /** The start-up frame on the page: the cover over the app, and what it shows of page 1. */
@@ -26,6 +28,11 @@ export type StartFrame = {
   /** Takes the frame off the page and stops following the window's size. */
   remove(): void;
 };
+
+/** How many rows a screen of this height shows, the last one perhaps in part: the frame draws no more. */
+function rowsThatFit(screenHeight: number): number {
+  return Math.ceil(Math.max(0, screenHeight - ROWS_TOP) / (ALBUM_ROW_HEIGHT + LIST_DIVIDER_HEIGHT));
+}
 
 type Attributes = Readonly<Record<string, string>>;
 
@@ -44,13 +51,14 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * Draws the browser's first picture of the home screen with plain elements and the app's own row markup, so that
- * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, and
- * "Loading..." until page 1's first rows come, laid out as the home screen lays them out. The app bar's buttons
- * and the tabs are disabled until the app is there; a tapped row goes to `onTap`. Only the rows that fit the
- * window are drawn (the frame does not scroll, and the app draws the rest), again when the window is resized.
+ * Draws the browser's first picture of the home screen with plain elements and the app's own row builder, so that
+ * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, the list's
+ * refresh button and "Loading..." until page 1's first rows come, laid out as the home screen lays them out, from
+ * the home shell's measures. Every control (the app bar's buttons, the tabs, the refresh button, the rows) goes to
+ * `onTap` when tapped, to be tapped again on the app's own. Only the rows that fit the window are drawn (the frame
+ * does not scroll, and the app draws the rest), again when the window is resized.
  */
-export function drawStartFrame(colours: StartColours, onTap: (track: Track) => void, win: Window = window): StartFrame {
+export function drawStartFrame(colours: StartColours, onTap: (control: HTMLElement) => void, win: Window = window): StartFrame {
   const doc = win.document;
   addStartSheet(doc, {
     appBarHeight: APP_BAR_HEIGHT,
@@ -61,17 +69,24 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
   const cover = element(doc, 'div', c.cover, { role: 'main', 'data-testid': 'start-frame' });
   const screen = element(doc, 'div', c.screen);
   screen.style.backgroundColor = colours.surface;
+  // The tint of a pressed control, and of the one tapped while the app is not there yet.
+  cover.style.setProperty('--tv-start-pressed', colours.rows.pressed);
   cover.append(screen);
 
   const appBar = element(doc, 'div', c.appBar);
-  const title = element(doc, 'h1', c.title, { dir: 'auto' }, START_TITLE);
+  const title = element(doc, 'h1', c.title, { dir: 'auto' }, APP_BAR_TITLE);
   title.style.color = colours.onSurface;
-  appBar.append(action(doc, 'Open navigation menu', menuIcon(doc, colours.icon)), title, action(doc, 'Search', searchIcon(doc, colours.icon)));
+  appBar.append(
+    action(doc, c.action, 'Open navigation menu', glyph(doc, c.glyph, 'menu', colours.icon), onTap),
+    title,
+    action(doc, c.action, 'Search', glyph(doc, c.glyph, 'magnify', colours.icon), onTap),
+  );
 
   const tabStrip = element(doc, 'div', c.tabStrip, { role: 'tablist' });
-  TAB_TITLES.forEach((tabTitle, index) => {
+  HOME_TABS.forEach(({ title: tabTitle }, index) => {
     const isSelected = index === 0;
-    const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, 'aria-disabled': 'true' });
+    const tab = element(doc, 'div', c.tab, { role: 'tab', 'aria-selected': String(isSelected), 'aria-label': tabTitle, tabindex: isSelected ? '0' : '-1' });
+    tappable(tab, onTap);
     const label = element(doc, 'div', c.tabLabel, { dir: 'auto' }, tabTitle);
     label.style.color = isSelected ? colours.tabLabel : colours.tabUnselectedLabel;
     tab.append(label);
@@ -85,8 +100,10 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
   });
 
   const list = element(doc, 'div', c.list);
-  // The list's refresh strip.
-  list.append(element(doc, 'div', c.refreshStrip));
+  // The list's refresh strip, with its button.
+  const refreshStrip = element(doc, 'div', c.refreshStrip);
+  refreshStrip.append(action(doc, c.refresh, 'Refresh', glyph(doc, c.smallGlyph, 'refresh', colours.icon), onTap));
+  list.append(refreshStrip);
   let footer: HTMLElement | null = element(doc, 'div', c.footer);
   const loading = element(doc, 'div', c.loading, { dir: 'auto' }, LOADING_TEXT);
   loading.style.color = colours.onSurface;
@@ -104,7 +121,9 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
     while (drawn.length < count) {
       const track = tracks[drawn.length];
       if (!track) break;
-      const nodes = [albumRow(doc, classes, track, onTap), element(doc, 'div', classes.divider)];
+      const row = plainAlbumRow(doc, classes, trackRowLines(track));
+      row.addEventListener('click', () => onTap(row));
+      const nodes = [row, element(doc, 'div', classes.divider)];
       list.append(...nodes);
       drawn.push(nodes);
     }
@@ -130,56 +149,26 @@ export function drawStartFrame(colours: StartColours, onTap: (track: Track) => v
   };
 }
 
-/** One row as the app's browser rows are drawn: a button named by its texts, with the artwork and three lines. */
-function albumRow(doc: Document, classes: WebRowClasses, track: Track, onTap: (track: Track) => void): HTMLElement {
-  const { title, subtitle, note, imageUrl } = trackRowLines(track);
-  const row = element(doc, 'button', classes.row, { type: 'button', role: 'button' });
-  row.addEventListener('click', () => onTap(track));
-  const artwork = element(doc, 'div', classes.artwork, { 'data-testid': 'album-artwork' });
-  artwork.style.height = `${ALBUM_ROW_ARTWORK_SIZE}px`;
-  artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
-  if (imageUrl !== undefined && imageUrl !== '') {
-    const image = element(doc, 'img', 'tv-image', { 'data-testid': 'album-artwork-image', alt: '', draggable: 'false', decoding: 'async' });
-    // Shown by the element itself: the fade is the style sheet's transition.
-    image.addEventListener('load', () => (image.style.opacity = '1'));
-    image.src = imageUrl;
-    artwork.append(image);
-  }
-  const lines = element(doc, 'div', classes.lines);
-  // An absent text keeps its line, so the three lines stay where they are in every row.
-  lines.append(
-    element(doc, 'div', classes.title, { dir: 'auto' }, title ?? ''),
-    element(doc, 'div', classes.subtitle, { dir: 'auto' }, subtitle ?? ''),
-    element(doc, 'div', classes.note, { dir: 'auto' }, note ?? ''),
-  );
-  row.append(artwork, lines);
-  return row;
-}
-
-function action(doc: Document, name: string, icon: HTMLElement): HTMLElement {
-  const button = element(doc, 'div', c.action, { role: 'button', 'aria-label': name, 'aria-disabled': 'true' });
+function action(doc: Document, className: string, name: string, icon: HTMLElement, onTap: (control: HTMLElement) => void): HTMLElement {
+  const button = element(doc, 'div', className, { role: 'button', 'aria-label': name, tabindex: '0' });
+  tappable(button, onTap);
   button.append(icon);
   return button;
 }
 
-// The app bar's two icons, drawn with plain elements: three bars, and a ring with a handle.
-function menuIcon(doc: Document, colour: string): HTMLElement {
-  const icon = element(doc, 'div', c.icon);
-  for (const top of [6, 11, 16]) {
-    const bar = element(doc, 'div', c.menuBar);
-    bar.style.top = `${top}px`;
-    bar.style.backgroundColor = colour;
-    icon.append(bar);
-  }
+/** An icon as the app draws it: its glyph in the icons' font, hidden from assistive technology. */
+function glyph(doc: Document, className: string, name: CommunityIconName, colour: string): HTMLElement {
+  const icon = element(doc, 'div', className, { 'aria-hidden': 'true' }, communityGlyph(name));
+  icon.style.color = colour;
   return icon;
 }
 
-function searchIcon(doc: Document, colour: string): HTMLElement {
-  const icon = element(doc, 'div', c.icon);
-  const ring = element(doc, 'div', c.lensRing);
-  ring.style.borderColor = colour;
-  const handle = element(doc, 'div', c.lensHandle);
-  handle.style.backgroundColor = colour;
-  icon.append(ring, handle);
-  return icon;
+/** A plain element that acts as a control: a click, or Enter or Space on it while focused. */
+function tappable(control: HTMLElement, onTap: (control: HTMLElement) => void): void {
+  control.addEventListener('click', () => onTap(control));
+  control.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap(control);
+  });
 }

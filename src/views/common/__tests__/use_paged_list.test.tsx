@@ -1,22 +1,31 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { scrollReport } from '../../../test_support/catalogue_screen_harness';
+import { followAnswer } from '../../../services/settled_answer';
 import { usePagedList, type PagedList, type PagedListOptions } from '../use_paged_list';
 
 type Pending = { page: number; signal: AbortSignal; resolve(items: string[]): void; reject(error: Error): void };
 
 /** The hook over a catalogue stand-in whose answers the case gives one at a time, in the order asked. */
-function pagedList(options: Partial<PagedListOptions<string>> = {}) {
+function pagedList(options: Partial<PagedListOptions<string>> = {}, { aheadFirstPage }: { aheadFirstPage?: Promise<readonly string[]> } = {}) {
   const pending: Pending[] = [];
   const asked: number[] = [];
   const aborted: number[] = [];
   const told: string[] = [];
-  const fetchPage = (page: number, signal: AbortSignal) =>
-    new Promise<readonly string[]>((resolve, reject) => {
+  // Page 1 asked for ahead, as the catalogue client hands it out: once, to the first ask for page 1.
+  let ahead = aheadFirstPage;
+  const fetchPage = (page: number, signal: AbortSignal) => {
+    if (page === 1 && ahead) {
+      const taken = ahead;
+      ahead = undefined;
+      return taken;
+    }
+    return new Promise<readonly string[]>((resolve, reject) => {
       asked.push(page);
       signal.addEventListener('abort', () => aborted.push(page));
       pending.push({ page, signal, resolve, reject });
     });
+  };
   const view = renderHook(() =>
     usePagedList<string>({
       fetchPage,
@@ -296,14 +305,32 @@ describe('usePagedList', () => {
   });
 });
 
-describe('usePagedList with page 1 already asked for', () => {
-  const early = (): Promise<readonly string[]> => Promise.resolve(['early.1', 'early.2']);
+describe('usePagedList with page 1 asked for ahead', () => {
+  // An answer that is in by the time the list is first drawn, and followed, so that it can be read at once.
+  const inHand = async (answer: Promise<readonly string[]>) => {
+    const followed = followAnswer(answer);
+    await followed.catch(() => undefined);
+    return { answer: followed };
+  };
   const flush = () => act(async () => undefined);
 
-  it.each<{ name: string; startedFirstPage: () => Promise<readonly string[]>; run(list: Harness): Promise<void>; asked: number[]; items: string[]; told: string[] }>([
+  it.each<{ name: string; ahead: () => Promise<{ answer: Promise<readonly string[]> }>; firstPicture: string[]; run(list: Harness): Promise<void>; asked: number[]; items: string[]; told: string[] }>([
     {
-      name: 'the first load takes that answer instead of asking again; the end of the list asks for page 2',
-      startedFirstPage: early,
+      name: 'an answer in hand is in the list\'s first picture; the end of the list asks for page 2',
+      ahead: () => inHand(Promise.resolve(['early.1', 'early.2'])),
+      firstPicture: ['early.1', 'early.2'],
+      run: async (list) => {
+        await list.end();
+        await list.answer(1);
+      },
+      asked: [2],
+      items: ['early.1', 'early.2', '2.1'],
+      told: ['page of 2', 'page of 1'],
+    },
+    {
+      name: 'an answer on its way (or not followed) is drawn when it comes, and not asked for again',
+      ahead: async () => ({ answer: Promise.resolve(['early.1', 'early.2']) }),
+      firstPicture: [],
       run: async (list) => {
         await flush();
         await list.end();
@@ -314,10 +341,10 @@ describe('usePagedList with page 1 already asked for', () => {
       told: ['page of 2', 'page of 1'],
     },
     {
-      name: 'its failure is the first load\'s failure: the end of the list asks for page 1 itself',
-      startedFirstPage: () => Promise.reject(new Error('down')),
+      name: 'a failure in hand is the first load\'s failure: the end of the list asks for page 1 itself',
+      ahead: () => inHand(Promise.reject(new Error('down'))),
+      firstPicture: [],
       run: async (list) => {
-        await flush();
         await list.end();
         await list.answer(1);
       },
@@ -327,9 +354,9 @@ describe('usePagedList with page 1 already asked for', () => {
     },
     {
       name: 'a refresh asks for page 1 afresh',
-      startedFirstPage: early,
+      ahead: () => inHand(Promise.resolve(['early.1', 'early.2'])),
+      firstPicture: ['early.1', 'early.2'],
       run: async (list) => {
-        await flush();
         await list.refresh();
         await list.answer(1);
       },
@@ -338,7 +365,9 @@ describe('usePagedList with page 1 already asked for', () => {
       told: ['page of 2', 'page of 1'],
     },
   ])('$name', async (c) => {
-    const list = pagedList({ startedFirstPage: c.startedFirstPage() });
+    const list = pagedList({}, { aheadFirstPage: (await c.ahead()).answer });
+    // Read before anything else settles: what the first redraw, and those it set off at once, drew.
+    expect(list.list().items).toEqual(c.firstPicture);
     await c.run(list);
     expect(list.asked).toEqual(c.asked);
     expect(list.told).toEqual(c.told);
@@ -347,7 +376,7 @@ describe('usePagedList with page 1 already asked for', () => {
 
   it('an answer that comes after the screen closed is dropped', async () => {
     let answer: (items: string[]) => void = () => undefined;
-    const list = pagedList({ startedFirstPage: new Promise((resolve) => (answer = resolve)) });
+    const list = pagedList({}, { aheadFirstPage: new Promise((resolve) => (answer = resolve)) });
     list.unmount();
     await act(async () => answer(['late']));
     expect(list.told).toEqual([]);

@@ -1,9 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import communityGlyphs from './community_glyphs.json';
+import { COMMUNITY_FONT, COMMUNITY_GLYPHS, COMMUNITY_ICON_FAMILY } from './icon_font';
 import materialGlyphs from './material_glyphs.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
-const COMMUNITY_FONT = require('../../../../assets/fonts/community_icons.ttf') as number;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
 const MATERIAL_FONT = require('../../../../assets/fonts/material_icons.ttf') as number;
 
@@ -11,9 +9,9 @@ const MATERIAL_FONT = require('../../../../assets/fonts/material_icons.ttf') as 
 // (icon_names.json; `npm run icons` rewrites the glyph maps and the fonts).
 
 /** The material community icons: every toolkit control's icon (through DecorativeIcon). */
-export const CommunityIcons = createIconSet(communityGlyphs, 'tolvane-community-icons', COMMUNITY_FONT);
+export const CommunityIcons = createIconSet(COMMUNITY_GLYPHS, COMMUNITY_ICON_FAMILY, COMMUNITY_FONT);
 
 /** The material icons: the album and search pages' back arrows and the album's view count. */
 export const MaterialIcons = createIconSet(materialGlyphs, 'tolvane-material-icons', MATERIAL_FONT);
 
-export type CommunityIconName = keyof typeof communityGlyphs;
+export type { CommunityIconName } from './icon_font';

@@ -7,7 +7,7 @@ export const OPEN_PANEL_GAP = 75;
 /** Radius of the two top corners of the collapsed bar and of the open panel. */
 export const PANEL_CORNER_RADIUS = 20;
 /** Empty band below the whole home screen: the banner's height. */
-export const HOME_BOTTOM_BAND = 50;
+export { BANNER_BAND as HOME_BOTTOM_BAND } from './home_shell';
 
 
 export type HomePanelLayout = {

@@ -13,6 +13,7 @@ import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_c
 import { themeFor } from '../../../themes/theme_for';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { APP_BAR_HEIGHT, APP_BAR_TITLE, HOME_TABS, TAB_STRIP_HEIGHT, type HomeTab } from './home_shell';
 import { CategoryTab } from './tabs/category_tab';
 import { FeaturedTab } from './tabs/featured_tab';
 import { PopularTab } from './tabs/popular_tab';
@@ -22,18 +23,7 @@ import { RecentTab } from './tabs/recent_tab';
 import { useAccessibleNavigation } from '../../app_services';
 import { touchTarget } from '../../common/touch_target';
 
-export const APP_BAR_TITLE = 'Tolvane';
-
-type TabRoute = { key: 'recent' | 'featured' | 'popular' | 'radio' | 'browse'; title: string };
-
-/** The five tabs, in order; the first is selected at start. */
-export const HOME_TABS: readonly TabRoute[] = [
-  { key: 'recent', title: 'Recent' },
-  { key: 'featured', title: 'Featured' },
-  { key: 'popular', title: 'Popular' },
-  { key: 'radio', title: 'Radio' },
-  { key: 'browse', title: 'Browse more' },
-];
+type TabRoute = HomeTab;
 
 // Room kept under the "Now playing" button for the collapsed now-playing bar that lies over the tabs.
 const COLLAPSED_BAR_SPACE = 80;
@@ -72,7 +62,7 @@ export function HomeTabController() {
         {...props}
         scrollEnabled
         tabStyle={styles.tab}
-        style={{ backgroundColor: tabBar.backgroundColor }}
+        style={{ backgroundColor: tabBar.backgroundColor, height: TAB_STRIP_HEIGHT }}
         indicatorStyle={{ backgroundColor: tabBar.indicatorColor, height: tabBar.indicatorWidth }}
         activeColor={tabBar.labelColor}
         inactiveColor={tabBar.unselectedLabelColor}
@@ -83,7 +73,7 @@ export function HomeTabController() {
 
   return (
     <View style={styles.frame}>
-      <Appbar.Header>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon="menu"
           accessibilityLabel="Open navigation menu"
@@ -127,7 +117,8 @@ export function HomeTabController() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  appBar: { height: APP_BAR_HEIGHT },
   scene: { flex: 1 },
-  tab: { width: 'auto', minWidth: 90 },
+  tab: { width: 'auto', minWidth: 90, minHeight: TAB_STRIP_HEIGHT },
   fab: { position: 'absolute', right: FAB_MARGIN },
 });

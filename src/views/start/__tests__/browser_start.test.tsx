@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { BrowserRoot } from '../../../root/browser_app';
 import {
   apiFor,
   CATALOGUE,
@@ -15,9 +16,11 @@ import {
 import { captureConsole } from '../../../test_support/console_capture';
 import { useLoopbackServer } from '../../../test_support/loopback_server';
 import { RecentTab } from '../../pages/home/tabs/recent_tab';
-import { AppHandOver } from '../app_hand_over';
-import { startInBrowser, type MountApp } from '../browser_start';
-import { earlyAnswer } from '../early_answer';
+import { startInBrowser, type MountApp, type StartHandOver } from '../browser_start';
+import { PENDING_TAP_CLASS } from '../early_taps';
+
+// The start loads the app with the root's own module, which would start the host media service when evaluated.
+jest.mock('expo-audio', () => jest.requireActual('../../../../host/device/__tests__/fake_expo_audio').fakeExpoAudio);
 
 const RECENT = `${CATALOGUE}recent-tracks`;
 const server = useLoopbackServer();
@@ -35,15 +38,22 @@ const doc = () => (page as JSDOM).window.document;
 const startFrame = () => doc().querySelector('[data-testid="start-frame"]');
 const frameText = () => startFrame()?.textContent ?? '';
 const frameRow = (title: string) =>
-  [...doc().querySelectorAll<HTMLButtonElement>('[data-testid="start-frame"] button')].find((row) =>
-    row.textContent?.includes(title),
-  );
+  [...doc().querySelectorAll<HTMLButtonElement>('[data-testid="start-frame"] button')].find((row) => row.textContent?.includes(title));
+const frameControl = (role: string, name: string) =>
+  doc().querySelector<HTMLElement>(`[data-testid="start-frame"] [role="${role}"][aria-label="${name}"]`);
+
+type AppScript = {
+  /** Draws the app into its layer with plain elements (the taps' replay), or, by default, the real Recent tab. */
+  plainApp?: (layer: HTMLElement, handOver: StartHandOver) => void;
+  loadFails?: boolean;
+};
 
 /**
- * The browser's start over the loopback catalogue, on the page's own elements: page 1 asked for as the page starts,
- * and an "app" that is the real Recent tab under the start's hand-over, mounted when the test lets its script arrive.
+ * The browser's start over the loopback catalogue, on the page's own elements: page 1 asked for ahead as the page
+ * starts, and an app, mounted when the test lets its script arrive: by default the real Recent tab under the
+ * browser's root, drawn by the test renderer (the test reads the app's tree).
  */
-function start({ loadFails = false } = {}) {
+function start({ plainApp, loadFails = false }: AppScript = {}) {
   page = new JSDOM('<!doctype html><html><head></head><body><div id="root"></div></body></html>', { pretendToBeVisual: true });
   const win = page.window as unknown as Window;
   const root = win.document.getElementById('root') as HTMLElement;
@@ -58,14 +68,17 @@ function start({ loadFails = false } = {}) {
     if (loadFails) throw new Error('the script did not come');
     return (layer, handOver) => {
       appLayer = layer;
-      mounted = (<AppHandOver handOver={handOver}>{screenTree(() => <RecentTab />, { bloc: player.bloc, api })}</AppHandOver>);
+      if (plainApp) plainApp(layer, handOver);
+      else mounted = <BrowserRoot handOver={handOver}>{screenTree(() => <RecentTab />, { bloc: player.bloc, api })}</BrowserRoot>;
     };
   });
-  // What the app had drawn when it was told to be shown.
+  // What the app had drawn by the end of the task that told it shown (the browser paints only after that task).
   const appRowsWhenShown: number[] = [];
-  const onAppShown = jest.fn(() => appRowsWhenShown.push(screen.queryAllByText('Track 1').length));
+  const onAppShown = jest.fn(() => {
+    if (!plainApp) queueMicrotask(() => appRowsWhenShown.push(screen.queryAllByText('Track 1').length));
+  });
   const log = jest.fn();
-  startInBrowser({ root, firstPage: earlyAnswer(api.getRecentItems(1)), isDarkTheme: false, loadApp, onAppShown, log, win });
+  startInBrowser({ root, firstPage: api.askRecentFirstPageAhead(), isDarkTheme: false, loadApp, onAppShown, log, win });
   return {
     player,
     loadApp,
@@ -73,93 +86,115 @@ function start({ loadFails = false } = {}) {
     appRowsWhenShown,
     log,
     appLayer: () => appLayer,
-    /** The app's script arrives, or fails to. */
-    release: () => arrive(),
-    async appArrives() {
+    /** The app's script arrives (or fails to), and the app is given its layer. */
+    async arrives() {
       arrive();
-      // Drawn by the test renderer rather than into the layer: the test reads the app's tree.
-      await waitFor(() => expect(mounted).toBeDefined());
-      if (!mounted) return;
-      render(mounted);
+      await waitFor(() => expect(appLayer ?? (loadFails ? null : undefined)).toBeDefined());
+    },
+    /** The app draws. */
+    async draws() {
+      if (mounted) render(mounted);
       await act(() => pause());
+    },
+    async appArrives() {
+      await this.arrives();
+      await this.draws();
     },
   };
 }
 
 describe('the browser start', () => {
-  it('draws the home screen\'s frame at once and page 1 when it arrives, and only then loads the app', async () => {
-    scriptPages({ 1: { delayMs: 200, tracks: recentTracksJson(1, 3) } });
+  it('draws the home screen\'s frame at once and page 1 when it arrives; loads the app right after, whatever page 1 does', async () => {
+    scriptPages({ 1: { delayMs: 1500, tracks: recentTracksJson(1, 3) } });
     const app = start();
     expect(doc().querySelector('h1')?.textContent).toBe('Tolvane');
     expect(doc().querySelector('[role="tab"][aria-label="Recent"]')?.getAttribute('aria-selected')).toBe('true');
     expect(frameText()).toContain('Loading...');
-    await pause(100);
-    expect(app.loadApp).not.toHaveBeenCalled();
+    await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(1), { timeout: 300 });
+    expect(frameText()).toContain('Loading...');
 
-    await waitFor(() => expect(frameRow('Track 3')).toBeDefined());
+    await waitFor(() => expect(frameRow('Track 3')).toBeDefined(), { timeout: 3000 });
     expect(frameRow('Track 1')?.textContent).toContain('Album of 1');
     expect(frameText()).not.toContain('Loading...');
-    await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(1));
-  });
-
-  it('loads the app at the latest 2 s after the start while page 1 is still on its way', async () => {
-    scriptPages({ 1: { delayMs: 3000, tracks: recentTracksJson(1, 1) } });
-    const app = start();
-    await pause(1800);
-    expect(app.loadApp).not.toHaveBeenCalled();
-    await pause(400);
     expect(app.loadApp).toHaveBeenCalledTimes(1);
-    expect(frameText()).toContain('Loading...');
   });
 
-  it('keeps the frame over the app, out of reach, until the app\'s Recent list has drawn page 1, which it does not ask for again', async () => {
-    // Page 1 well after the app, which is loaded at 2 s.
-    scriptPages({ 1: { delayMs: 4500, tracks: recentTracksJson(1, 3) }, 2: recentTracksJson(4, 1) });
+  it.each<{ name: string; pageDelayMs: number; appRowsWhenShown: number[]; loadingWhenShown: boolean }>([
+    { name: 'page 1 in before the app: the app\'s first picture holds its rows', pageDelayMs: 0, appRowsWhenShown: [1], loadingWhenShown: false },
+    { name: 'page 1 still on its way: both pictures say "Loading...", the rows come later', pageDelayMs: 1500, appRowsWhenShown: [0], loadingWhenShown: true },
+  ])('shows the app at its first picture and takes the frame away then ($name); page 1 is asked for once', async (c) => {
+    scriptPages({ 1: { delayMs: c.pageDelayMs, tracks: recentTracksJson(1, 3) }, 2: recentTracksJson(4, 1) });
     const app = start();
-    await waitFor(() => expect(app.loadApp).toHaveBeenCalled(), { timeout: 3000 });
-    await app.appArrives();
-    // Loaded after 2 s, before page 1: underneath the frame, hidden from the keyboard and assistive technology.
+    await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
+    if (c.pageDelayMs === 0) await waitFor(() => expect(frameRow('Track 1')).toBeDefined());
+    expect(frameText().includes('Loading...')).toBe(c.loadingWhenShown);
+    // The app arrives under the frame, out of reach until it has drawn.
+    await app.arrives();
     const content = app.appLayer();
+    expect(content?.parentElement?.nextElementSibling).toBe(startFrame());
     expect(content?.getAttribute('aria-hidden')).toBe('true');
     expect(content?.parentElement?.hasAttribute('inert')).toBe(true);
-    expect(content?.parentElement?.nextElementSibling).toBe(startFrame());
-    expect(app.onAppShown).not.toHaveBeenCalled();
+    await app.draws();
 
-    await waitFor(() => expect(startFrame()).toBeNull(), { timeout: 6000 });
+    expect(startFrame()).toBeNull();
     expect(app.onAppShown).toHaveBeenCalledTimes(1);
-    // The frame went in the redraw that drew the app's rows, not before it.
-    expect(app.appRowsWhenShown).toEqual([1]);
-    expect(screen.getByText('Track 3')).toBeTruthy();
-    expect(cataloguePagesAsked(server(), RECENT)).toEqual([1]);
+    expect(app.appRowsWhenShown).toEqual(c.appRowsWhenShown);
     expect(content?.hasAttribute('aria-hidden')).toBe(false);
     expect(content?.parentElement?.hasAttribute('inert')).toBe(false);
+    if (c.loadingWhenShown) expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Track 3', {}, { timeout: 3000 })).toBeTruthy();
+    expect(cataloguePagesAsked(server(), RECENT)).toEqual([1]);
   });
 
-  it('plays the row tapped before the app was ready once the app has taken over, and only that once', async () => {
+  it.each<{ name: string; tap(): HTMLElement | null | undefined; replayed: string }>([
+    { name: 'a row', tap: () => frameRow('Track 2'), replayed: 'row 2' },
+    { name: 'a tab', tap: () => frameControl('tab', 'Radio'), replayed: 'tab Radio' },
+    { name: 'the menu', tap: () => frameControl('button', 'Open navigation menu'), replayed: 'menu' },
+    { name: 'search', tap: () => frameControl('button', 'Search'), replayed: 'search' },
+  ])('$name tapped on the frame shows pressed at once, and is tapped on the app\'s own control once it is shown', async (c) => {
     scriptPages({ 1: recentTracksJson(1, 3) });
-    server().replyJson(`${CATALOGUE}tracks/`, { data: null });
-    const app = start();
+    const taps: string[] = [];
+    const app = start({
+      plainApp: (layer, handOver) => {
+        const d = layer.ownerDocument;
+        const control = (role: string, label: string | undefined, text: string, tap: string) => {
+          const made = d.createElement(role === 'tab' ? 'div' : 'button');
+          made.setAttribute('role', role);
+          if (label) made.setAttribute('aria-label', label);
+          made.textContent = text;
+          made.addEventListener('click', () => taps.push(tap));
+          layer.append(made);
+        };
+        for (const title of ['Recent', 'Radio']) control('tab', title, title, `tab ${title}`);
+        control('button', 'Open navigation menu', '', 'menu');
+        control('button', 'Search', '', 'search');
+        // The rows, named by their texts as the frame's are.
+        for (const row of [...doc().querySelectorAll('[data-testid="start-frame"] button')]) {
+          control('button', undefined, row.textContent ?? '', `row ${/Track (\d)/.exec(row.textContent ?? '')?.[1] ?? '?'}`);
+        }
+        handOver.appShown();
+      },
+    });
     await waitFor(() => expect(frameRow('Track 1')).toBeDefined());
+    // An earlier tap is forgotten: only the latest counts.
     frameRow('Track 1')?.click();
-    frameRow('Track 2')?.click();
-    await pause();
-    expect(app.player.playRequests()).toHaveLength(0);
+    const control = c.tap();
+    control?.click();
+    expect(control?.classList.contains(PENDING_TAP_CLASS)).toBe(true);
+    expect(frameRow('Track 1')?.classList.contains(PENDING_TAP_CLASS)).toBe(c.replayed === 'row 1');
+    expect(taps).toEqual([]);
 
     await app.appArrives();
-    await waitFor(() => expect(app.player.playRequests()).toHaveLength(1));
-    const args = app.player.playRequests()[0]?.args as Map<string, unknown>;
-    expect(args.get('mediaId')).toBe('2');
-    await waitFor(() => expect(startFrame()).toBeNull());
-    await act(() => pause());
-    expect(app.player.playRequests()).toHaveLength(1);
+    await waitFor(() => expect(taps).toEqual([c.replayed]));
+    await pause(50);
+    expect(taps).toEqual([c.replayed]);
   });
 
   it('a failed page 1: the frame shows no "Loading..." and gives way to the app, which tells of the failure', async () => {
     scriptPages({ 1: 500 });
     const app = start();
-    await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
+    await waitFor(() => expect(frameText()).not.toContain('Loading...'));
     expect(startFrame()).not.toBeNull();
-    expect(frameText()).not.toContain('Loading...');
     await app.appArrives();
     await screen.findByText('Error on loading data!');
     expect(startFrame()).toBeNull();
@@ -170,7 +205,7 @@ describe('the browser start', () => {
     scriptPages({ 1: recentTracksJson(1, 1) });
     const app = start({ loadFails: true });
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
-    app.release();
+    await app.appArrives();
     await waitFor(() => expect(app.log).toHaveBeenCalled());
     expect(app.log.mock.calls).toEqual([['Failed to load the app the script did not come']]);
     expect(frameRow('Track 1')).toBeDefined();

@@ -33,11 +33,13 @@ function setWindowHeight(height: number): void {
 // Page 1 as the catalogue sends it: the second track has no artwork.
 const PAGE = [1, 2, 3].map((id) => Track.fromRecentApiResponse(recentTrackJson(id, id === 2 ? { thumbnail: '' } : {})));
 
-function drawn(colours: StartColours, onTap: (track: Track) => void = () => undefined) {
+function drawn(colours: StartColours, onTap: (control: HTMLElement) => void = () => undefined) {
   const frame = drawStartFrame(colours, onTap, win());
   page.window.document.body.append(frame.element);
   return frame;
 }
+
+const key = (name: string) => new page.window.KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
 
 const rowsOf = (frame: { element: HTMLElement }) => [...frame.element.querySelectorAll<HTMLElement>('button')];
 
@@ -88,18 +90,20 @@ describe("the browser's start-up frame", () => {
     const probe = page.window.document.createElement('div');
     probe.style.color = colours.onSurface;
     expect(title?.style.color).toBe(probe.style.color);
-    const actions = [...element.querySelectorAll('[role="button"]')].map((action) => [action.getAttribute('aria-label'), action.getAttribute('aria-disabled')]);
+    // Controls that work before the app is there: reachable by the keyboard, their taps kept for the app.
+    const actions = [...element.querySelectorAll('[role="button"]')].map((action) => [action.getAttribute('aria-label'), action.getAttribute('tabindex')]);
     expect(actions).toEqual([
-      ['Open navigation menu', 'true'],
-      ['Search', 'true'],
+      ['Open navigation menu', '0'],
+      ['Search', '0'],
+      ['Refresh', '0'],
     ]);
     const tabs = [...element.querySelectorAll('[role="tablist"] > [role="tab"]')];
-    expect(tabs.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected'), tab.getAttribute('aria-disabled')])).toEqual([
-      ['Recent', 'true', 'true'],
-      ['Featured', 'false', 'true'],
-      ['Popular', 'false', 'true'],
-      ['Radio', 'false', 'true'],
-      ['Browse more', 'false', 'true'],
+    expect(tabs.map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected'), tab.getAttribute('tabindex')])).toEqual([
+      ['Recent', 'true', '0'],
+      ['Featured', 'false', '-1'],
+      ['Popular', 'false', '-1'],
+      ['Radio', 'false', '-1'],
+      ['Browse more', 'false', '-1'],
     ]);
     expect(element.textContent).toContain('Loading...');
     frame.showFailure();
@@ -107,7 +111,20 @@ describe("the browser's start-up frame", () => {
     expect(rowsOf(frame)).toHaveLength(0);
   });
 
-  it('draws the rows that fit the window, again whenever it is resized, and plays the one tapped', () => {
+  it.each<{ name: string; control(frame: HTMLElement): HTMLElement | null; press(control: HTMLElement): void }>([
+    { name: 'the menu, clicked', control: (f) => f.querySelector('[aria-label="Open navigation menu"]'), press: (c) => c.click() },
+    { name: 'search, by Enter', control: (f) => f.querySelector('[aria-label="Search"]'), press: (c) => c.dispatchEvent(key('Enter')) },
+    { name: 'a tab, by Space', control: (f) => f.querySelector('[role="tab"][aria-label="Radio"]'), press: (c) => c.dispatchEvent(key(' ')) },
+  ])('tells of a control tapped before the app is there: $name', (c) => {
+    const onTap = jest.fn();
+    const frame = drawn(LIGHT_START_COLOURS, onTap);
+    const control = c.control(frame.element);
+    if (!control) throw new Error('no such control');
+    c.press(control);
+    expect(onTap.mock.calls).toEqual([[control]]);
+  });
+
+  it('draws the rows that fit the window, again whenever it is resized, and tells of the one tapped', () => {
     const onTap = jest.fn();
     const many = Array.from({ length: 12 }, (_, i) => Track.fromRecentApiResponse(recentTrackJson(i + 1)));
     setWindowHeight(860);
@@ -129,7 +146,7 @@ describe("the browser's start-up frame", () => {
     expect(rowsOf(frame)[0]).toBe(first);
     expect(rowsOf(frame).map((row) => row.querySelector('.tv-title')?.textContent)).toEqual(many.slice(0, 6).map((track) => track.title));
     rowsOf(frame)[2]?.click();
-    expect(onTap).toHaveBeenCalledWith(many[2]);
+    expect(onTap).toHaveBeenCalledWith(rowsOf(frame)[2]);
     setWindowHeight(152);
     page.window.dispatchEvent(new page.window.Event('resize'));
     expect(rowsOf(frame)).toHaveLength(0);

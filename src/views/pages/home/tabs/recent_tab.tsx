@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { Track } from '../../../../models/track';
@@ -16,7 +16,6 @@ import { usePagedList } from '../../../common/use_paged_list';
 import { useOnFirstShow } from '../../../common/use_screen_lifetime';
 import { PageLayer } from '../../../navigation/page_layer';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
-import { useStartHandOver } from '../../../start/start_hand_over';
 import { AppUpdateDialog } from './app_update_dialog';
 import { AppServicesProvider, useAppServices } from '../../../app_services';
 
@@ -43,20 +42,11 @@ export function RecentTab() {
   const [remoteConfigService] = useState(() => services.remoteConfigService());
   const [isUpdateDialogOpen, setUpdateDialogOpen] = useState(false);
   const [isInstallerOpen, setInstallerOpen] = useState(false);
-  // In the browser a start-up frame may have asked for page 1 already; it shows until this list has answered.
-  const handOver = useStartHandOver();
-  const [startedFirstPage] = useState(() => handOver.takeFirstPage());
 
   const recent = usePagedList<Track>({
     fetchPage: (page, signal) => api.getRecentItems(page, signal),
     isLastPage: (page) => page.length === 0,
-    // Drawn in the same redraw as the rows (or the notice), so the frame gives way to the same picture.
-    onPage: () => handOver.appShown(),
-    onFailure: () => {
-      handOver.appShown();
-      showSnackBar(Utils.defaultSnackBar());
-    },
-    startedFirstPage,
+    onFailure: () => showSnackBar(Utils.defaultSnackBar()),
   });
 
   const _showAppUpdateDialog = useCallback(() => {
@@ -115,8 +105,6 @@ export function RecentTab() {
   );
 
   const onTap = useCallback((track: Track) => void _playMediaId(track), [_playMediaId]);
-  // A row of the start-up frame tapped before the app could play is played now.
-  useEffect(() => handOver.takeOverTaps(onTap), [handOver, onTap]);
 
   const renderItem = useCallback<ListRenderItem<Track>>(
     ({ item }) => (
