@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
+import { MIN_TOUCH_TARGET } from './touch_target_size';
 
-/** The smallest touch target, each way, of every control a finger can reach. */
-export const MIN_TOUCH_TARGET = 48;
+export { MIN_TOUCH_TARGET } from './touch_target_size';
 
 export const touchTarget = StyleSheet.create({
   /** An icon button (or app bar action) as large as the smallest touch target, still round. */

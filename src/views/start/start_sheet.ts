@@ -1,5 +1,6 @@
 import { assetAddress } from '../common/artwork_placeholder';
 import { COMMUNITY_FONT, COMMUNITY_ICON_FAMILY } from '../common/icons/icon_font';
+import { MIN_TOUCH_TARGET } from '../common/touch_target_size';
 import { cssString, VIEW_RULES } from '../common/web_row_styles';
 import { PENDING_TAP_CLASS } from './early_taps';
 
@@ -48,7 +49,8 @@ function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }:
     `.${c.cover}{${view}position:absolute;top:0;left:0;right:0;bottom:0;}`,
     `.${c.screen}{${view}flex:1 1 0%;overflow:hidden;padding-bottom:${bannerBand}px;}`,
     `.${c.appBar}{${view}height:${appBarHeight}px;flex-direction:row;align-items:center;padding-left:4px;padding-right:4px;}`,
-    `.${c.action}{${view}width:40px;height:40px;margin:6px;align-items:center;justify-content:center;}`,
+    // The app bar's actions and the refresh button are full touch targets, as the app draws them.
+    `.${c.action}{${view}width:${MIN_TOUCH_TARGET}px;height:${MIN_TOUCH_TARGET}px;margin:6px;align-items:center;justify-content:center;}`,
     `.${c.title}{${TEXT}${ONE_LINE}flex:1 1 0%;margin-left:0;padding-left:0;padding-right:0;font-family:Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif;font-size:22px;line-height:28px;font-weight:400;}`,
     // Above the list, with the tab bar's shadow on it.
     `.${c.tabStrip}{${view}height:${tabStripHeight}px;flex-direction:row;overflow:hidden;z-index:1;box-shadow:rgba(0,0,0,0.1) 0px 1px 1px 0px;}`,
@@ -58,7 +60,7 @@ function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }:
     // On a layer of its own, as the app's scrolling list is: its pictures are scaled the same way.
     `.${c.list}{${view}flex:1 1 0%;overflow:hidden;transform:translateZ(0);}`,
     `.${c.refreshStrip}{${view}height:${refreshStripHeight}px;align-items:flex-end;justify-content:center;}`,
-    `.${c.refresh}{${view}width:36px;height:36px;margin:6px;border-radius:18px;align-items:center;justify-content:center;}`,
+    `.${c.refresh}{${view}width:${MIN_TOUCH_TARGET}px;height:${MIN_TOUCH_TARGET}px;margin:${(refreshStripHeight - MIN_TOUCH_TARGET) / 2}px 6px;border-radius:${MIN_TOUCH_TARGET / 2}px;align-items:center;justify-content:center;}`,
     `.${c.footer}{${view}align-items:center;padding-top:16px;padding-bottom:16px;}`,
     `.${c.loading}{${TEXT}font-size:14px;}`,
     // The icons: their glyphs in the icons' own font, in boxes of the glyph's size, as the app draws them.
@@ -68,7 +70,7 @@ function rules({ appBarHeight, tabStripHeight, refreshStripHeight, bannerBand }:
     `.${c.smallGlyph}{font-size:20px;line-height:20px;}`,
     // A control shows pressed at once, and the one tapped before the app was there stays so until the app takes over.
     `.${c.action},.${c.refresh},.${c.tab}{cursor:pointer;touch-action:manipulation;}`,
-    `.${c.action}{border-radius:20px;}`,
+    `.${c.action}{border-radius:${MIN_TOUCH_TARGET / 2}px;}`,
     `.${c.cover} .${c.action}:active,.${c.cover} .${c.refresh}:active,.${c.cover} .${c.tab}:active,.${c.cover} .${PENDING_TAP_CLASS}{background-color:var(--tv-start-pressed);}`,
   ];
 }

@@ -241,6 +241,9 @@ type NowPlayingSheetProps = {
   onIndex: (index: number) => void;
 };
 
+// How many frames the sheet is given to measure its frame and take the index asked for (about two seconds).
+const SHEET_SETTLE_FRAMES = 120;
+
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -269,6 +272,24 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
   const collapsedStyle = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [PanelIndex.collapsed, 0.5], [1, 0], Extrapolation.CLAMP),
   }));
+  // The sheet drops a change of its index that comes before it has measured its frame (as when the player holds an
+  // item from the very start): until the sheet says it stands at the index asked for, it is asked again each frame.
+  const reportedIndex = useRef<number>(layout.index);
+  const onSheetIndex = (index: number) => {
+    reportedIndex.current = index;
+    onIndex(index);
+  };
+  useEffect(() => {
+    if (layout.index !== PanelIndex.collapsed) return undefined;
+    let frames = 0;
+    let handle = requestAnimationFrame(function askAgain() {
+      if (reportedIndex.current !== PanelIndex.hidden || frames >= SHEET_SETTLE_FRAMES) return;
+      frames += 1;
+      sheetRef.current?.snapToIndex(PanelIndex.collapsed);
+      handle = requestAnimationFrame(askAgain);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [layout.index, sheetRef]);
   return (
     <BottomSheet
       ref={sheetRef}
@@ -284,8 +305,8 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
       accessibilityRole={null}
       accessibilityLabel={null}
       backdropComponent={renderBackdrop}
-      onAnimate={(_from, to) => onIndex(to)}
-      onChange={(index) => onIndex(index)}
+      onAnimate={(_from, to) => onSheetIndex(to)}
+      onChange={(index) => onSheetIndex(index)}
     >
       {/* Nothing is in the sheet while it is out of view: nothing there to reach or to focus. */}
       {isShown ? (
