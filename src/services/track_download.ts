@@ -21,6 +21,8 @@ export type TrackDownloadEvents = {
   onProgress?: (received: number, total: number) => void;
   /** Aborting it cancels the transfer. */
   signal?: AbortSignal;
+  /** How long the transfer may receive nothing before it fails (the build's download idle time by default). */
+  idleMs?: number;
 };
 
 export type TrackDownloadOutcome =
@@ -70,7 +72,11 @@ export async function downloadTrack(track: Track, deps: TrackDownloadDeps, event
   }
   const temporary = `${folder}/.${stamp}-${tempToken()}.part`;
 
-  const { received, total } = await files.download(media, temporary, { onProgress: events.onProgress, signal: events.signal });
+  const { received, total } = await files.download(media, temporary, {
+    onProgress: events.onProgress,
+    signal: events.signal,
+    idleMs: events.idleMs,
+  });
   try {
     if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
     await files.move(temporary, path);
