@@ -2,7 +2,7 @@ import { settings } from '../src/config';
 import { hostMessenger } from '../src/platform/channel';
 import { device } from '../src/platform/device';
 import { files } from '../src/platform/files';
-import { downloadedFileRemover } from './core/downloaded_file';
+import { downloadedFileRemover, downloadedSources } from './core/downloaded_file';
 import { MediaHost } from './core/media_host';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
 import { HtmlAudioOutput } from './web/html_audio_output';
@@ -23,7 +23,7 @@ export function startHost(): void {
     messenger: hostMessenger,
     output: new HtmlAudioOutput(),
     device,
-    resolveSource: sources.resolveSource,
+    resolveSource: downloadedSources(files, sources.resolveSource),
     releaseSource: sources.releaseSource,
     deleteFile: downloadedFileRemover(files),
     launchInstall: browserInstallHandOff({ files }),

@@ -12,6 +12,20 @@ export async function requireDownloadedFile(path: string, files: Pick<Files, 'do
   }
 }
 
+/**
+ * A play-source resolver that takes local paths (a source beginning with "/") only when they name a file directly
+ * inside the downloads folder, as "deleteFile" does; URLs go to `resolve` as they are.
+ */
+export function downloadedSources(
+  files: Pick<Files, 'documentsDirectory'>,
+  resolve: (source: string) => string | Promise<string>,
+): (source: string) => Promise<string> {
+  return async (source) => {
+    if (source.startsWith('/')) await requireDownloadedFile(source, files);
+    return resolve(source);
+  };
+}
+
 /** What answers "deleteFile": removes a file of the downloads folder through the files port. */
 export function downloadedFileRemover(files: Pick<Files, 'documentsDirectory' | 'deleteFile'>): (path: string) => Promise<void> {
   return async (path) => {

@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { BinaryMessenger } from '../../src/platform/channel';
 import type { Device } from '../../src/platform/device';
 import type { Files } from '../../src/platform/files';
-import { downloadedFileRemover } from '../core/downloaded_file';
+import { downloadedFileRemover, downloadedSources } from '../core/downloaded_file';
 import { type HostLogger, MediaHost } from '../core/media_host';
 import type { DevicePlayer } from './device_player';
 import { deviceInstaller } from './device_installer';
@@ -43,7 +43,7 @@ export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logg
     messenger,
     output: new ExpoAudioOutput(player),
     device,
-    resolveSource: playableSource,
+    resolveSource: downloadedSources(files, playableSource),
     deleteFile: downloadedFileRemover(files),
     launchInstall: deviceInstaller({ platform: () => device.platform(), files }),
     stallTimeoutMs,

@@ -67,6 +67,7 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
     // The downloader's own behaviour is tested with it: here it only has to open.
     geApkUrl: () => new Promise(() => {}),
     files: memoryFiles({ fetch: nodeFetch }),
+    downloads: { getDownloads: async () => [] },
     launcher,
     appStorePage: STORE_PAGE,
     privacyPage: 'https://catalogue.test/privacy',
