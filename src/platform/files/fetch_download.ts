@@ -1,6 +1,5 @@
 // An HTTP download over fetch that streams the body into a sink as it arrives. Shared by the browser
 // file system and the in-memory one, so both behave alike on every failure.
-import { settings } from '../../config';
 import {
   DownloadCancelledError,
   type DownloadError,
@@ -14,6 +13,9 @@ import { idleWatch, type IdleWatch } from './idle_watch';
 import type { DownloadOptions, DownloadResult } from './types';
 
 export type FetchFunction = typeof globalThis.fetch;
+
+/** How long a transfer may receive nothing where neither the call nor its file system says otherwise. */
+export const DEFAULT_DOWNLOAD_IDLE_MS = 30_000;
 
 /** Where a download's body goes; the file exists from `open` until `discard`. */
 export type DownloadSink = {
@@ -54,9 +56,10 @@ export async function fetchDownload(
   url: string,
   open: () => Promise<DownloadSink>,
   options: DownloadOptions = {},
+  defaultIdleMs = DEFAULT_DOWNLOAD_IDLE_MS,
 ): Promise<DownloadResult> {
   const { signal, onProgress } = options;
-  const idleMs = options.idleMs ?? settings.downloadIdleMs;
+  const idleMs = options.idleMs ?? defaultIdleMs;
   if (signal?.aborted) throw new DownloadCancelledError(url);
 
   const transfer = new AbortController();

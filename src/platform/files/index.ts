@@ -1,4 +1,5 @@
 // The file system port in the browser: the Origin Private File System. Tests use the in-memory one.
+import { settings } from '../../config';
 import { opfsFiles, type BrowserFiles } from './opfs_files';
 
 export type * from './types';
@@ -9,4 +10,4 @@ export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory
 export { opfsFiles, type BrowserFiles, type OpfsFilesOptions } from './opfs_files';
 
 /** The process-wide file system of the browser build. */
-export const files: BrowserFiles = opfsFiles();
+export const files: BrowserFiles = opfsFiles({ downloadIdleMs: settings.downloadIdleMs });

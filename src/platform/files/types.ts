@@ -21,7 +21,7 @@ export type DownloadOptions = {
   signal?: AbortSignal;
   /**
    * The transfer fails (leaving no file) once nothing has arrived for this many milliseconds: no answer, or no
-   * byte of the body. The build's download idle time unless given.
+   * byte of the body. The build's download idle time (EXPO_PUBLIC_DOWNLOAD_IDLE_MS) unless given.
    */
   idleMs?: number;
 };
