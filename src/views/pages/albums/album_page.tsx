@@ -16,6 +16,7 @@ import type { RewardedVideoListener } from '../../../platform/ads/types';
 import { HostMethod } from '../../../platform/channel';
 import { files as defaultFiles, type Files } from '../../../platform/files';
 import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
+import { appDownloadsInProgress, type DownloadsInProgress } from '../../../services/downloads_in_progress';
 import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
@@ -62,6 +63,8 @@ export type AlbumPageProps = {
   downloads?: AlbumDownloads;
   /** The file system downloads are written to; the app's own unless a test hands in its own. */
   files?: Files;
+  /** The track downloads running now, in every page and tab; the app's own unless a test hands in its own. */
+  inProgress?: DownloadsInProgress;
 };
 
 /**
@@ -87,7 +90,7 @@ export function AlbumPage(props: AlbumPageProps) {
   );
 }
 
-function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
+function AlbumPageBody({ album, favorites, downloads, files, inProgress: givenInProgress }: AlbumPageProps) {
   const theme = useTheme();
   const navigation = usePageNavigation();
   const { device, ads } = usePlatformServices();
@@ -100,6 +103,7 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
   const [favoriteStore] = useState(() => favorites ?? FavoritesService);
   const [downloadStore] = useState(() => downloads ?? appDownloads);
   const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: files ?? defaultFiles, downloads: downloadStore }));
+  const [inProgress] = useState(() => givenInProgress ?? appDownloadsInProgress);
   const mounted = useMountedRef();
   const showSnackBar = useSnackBar();
 
@@ -234,6 +238,15 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first build only
   }, []);
 
+  // A track saved while the page is open, from this page, an earlier one or another tab, shows as downloaded.
+  useEffect(
+    () =>
+      inProgress.onSaved((id) => {
+        if (mounted.current) setDownloadedIds((ids) => (ids.has(id) ? ids : new Set(ids).add(id)));
+      }),
+    [inProgress, mounted],
+  );
+
   const onFavoritePressed = () => {
     console.log('OnFavorite pressed');
     const next = !isFavoriteRef.current;
@@ -281,9 +294,10 @@ function AlbumPageBody({ album, favorites, downloads, files }: AlbumPageProps) {
         isDownloaded={item.id !== undefined && downloadedIds.has(item.id)}
         onDownloaded={onDownloaded}
         downloadDeps={downloadDeps}
+        inProgress={inProgress}
       />
     ),
-    [onTrackTap, isEnabled, _onDownloadStarted, downloadedIds, onDownloaded, downloadDeps],
+    [onTrackTap, isEnabled, _onDownloadStarted, downloadedIds, onDownloaded, downloadDeps, inProgress],
   );
 
   const { headerTranslate, artworkTranslate } = useMemo(() => headerMotion(scrollY), [scrollY]);
@@ -454,9 +468,20 @@ type TrackRowProps = {
   isDownloaded: boolean;
   onDownloaded: (track: Track) => void;
   downloadDeps: TrackDownloadDeps;
+  inProgress: DownloadsInProgress;
 };
 
-const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onDownloadStart, isDownloaded, onDownloaded, downloadDeps }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({
+  track,
+  position,
+  onTap,
+  isEnabled,
+  onDownloadStart,
+  isDownloaded,
+  onDownloaded,
+  downloadDeps,
+  inProgress,
+}: TrackRowProps) {
   const theme = useTheme();
   return (
     <View>
@@ -479,6 +504,7 @@ const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onD
           isDownloaded={isDownloaded}
           onDownloaded={onDownloaded}
           deps={downloadDeps}
+          inProgress={inProgress}
         />
       </View>
       <ListDivider />
