@@ -65,16 +65,16 @@ function storedDownloads(count: number): string {
   return JSON.stringify(Array.from({ length: count }, (_, i) => new Download({ id: `old${i}`, media: `${FOLDER}/${i}.wav` }).toJson()));
 }
 
-type Setup = { tracks?: number; stored?: number | string; capacityBytes?: number };
+type Setup = { tracks?: number; stored?: number | string; capacityBytes?: number; downloadIdleMs?: number };
 
-function openAlbumPage({ tracks = 3, stored, capacityBytes, pages = 1 }: Setup & { pages?: number } = {}) {
+function openAlbumPage({ tracks = 3, stored, capacityBytes, downloadIdleMs, pages = 1 }: Setup & { pages?: number } = {}) {
   loopback().reply(`${CATALOGUE}albums/5`, (request) => {
     const page = Number(new URL(request.path, loopback().origin).searchParams.get('page'));
     const list = page === 1 ? Array.from({ length: tracks }, (_, i) => trackJson(i + 1)) : [];
     return { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ data: { album: { id: '5', title: 'Harbour Lights' }, tracks: list } }) };
   });
   const prefs = memoryPrefs(stored === undefined ? {} : { PREFS_DOWNLOADS: typeof stored === 'number' ? storedDownloads(stored) : stored });
-  const files: MemoryFiles = memoryFiles({ fetch: nodeFetch, capacityBytes });
+  const files: MemoryFiles = memoryFiles({ fetch: nodeFetch, capacityBytes, downloadIdleMs });
   const downloads = {
     getDownloads: jest.fn(() => DownloadManager.getDownloads(prefs)),
     canDownload: jest.fn(() => DownloadManager.canDownload(prefs)),
@@ -254,6 +254,11 @@ describe('the download control', () => {
     ['an answer of 500', {}, { status: 500, body: 'broken' }],
     ['a body cut halfway', {}, { cutAfterBytes: AUDIO.length / 2 }],
     ['a full storage', { capacityBytes: 100 }, {}],
+    ['an empty 204', {}, { status: 204, body: '', headers: {} }],
+    ['a JSON error body', {}, { headers: { 'Content-Type': 'application/json' }, body: '{"error":"no such track"}' }],
+    ["a portal's page", {}, { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html>Sign in</html>' }],
+    ['silence after the headers', { downloadIdleMs: 200 }, { stall: { afterBytes: 0, ms: 5_000 } }],
+    ['no answer at all', { downloadIdleMs: 200 }, { delayMs: 5_000 }],
   ])('after %s: logs the failure, brings the button back, shows the storage notice, keeps nothing', async (_, setup, reply) => {
     serveAudio(1, reply);
     const page = openAlbumPage(setup);
