@@ -49,7 +49,10 @@ function writeDownloads(store: Prefs, downloads: StoredList<Download>): Promise<
 /** Whether an element of the list, read or not, carries this id. */
 function holdsId(downloads: StoredList<Download>, id: string | null): boolean {
   if (downloads.records.some((download) => download.id === id)) return true;
-  return downloads.unread.some((element) => typeof element === 'object' && element !== null && (element as { id?: unknown }).id === id);
+  return downloads.unread.some((text) => {
+    const element: unknown = JSON.parse(text);
+    return typeof element === 'object' && element !== null && (element as { id?: unknown }).id === id;
+  });
 }
 
 async function deleteAudioFile(download: Download, removal: DownloadFileRemoval): Promise<void> {

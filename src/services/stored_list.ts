@@ -2,16 +2,48 @@ import type { Prefs } from '../platform/prefs';
 
 /**
  * A stored list as a change sees it: the records read, and the elements from the first unreadable one on, kept as
- * they were decoded so that writing the list back loses none of them.
+ * the text they were stored as, so that writing the list back loses none of them and changes none of them.
  */
 export type StoredList<T> = {
   records: T[];
-  /** The elements the reading stopped at and everything after them; empty when the whole list was read. */
-  unread: unknown[];
+  /** The JSON text of each element from the one the reading stopped at; empty when the whole list was read. */
+  unread: string[];
 };
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The JSON text of each element of a JSON array's text (which must be valid), without the spaces around it. */
+export function elementTexts(arrayText: string): string[] {
+  const texts: string[] = [];
+  let depth = 0;
+  let start = -1;
+  let isInString = false;
+  for (let index = 0; index < arrayText.length; index += 1) {
+    const char = arrayText[index];
+    if (isInString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') isInString = false;
+      continue;
+    }
+    if (char === '"') isInString = true;
+    if (char === '[' || char === '{') {
+      depth += 1;
+      if (depth === 1) {
+        start = index + 1;
+        continue;
+      }
+    } else if (char === ']' || char === '}') {
+      depth -= 1;
+    }
+    if (depth === 0 || (depth === 1 && char === ',')) {
+      const element = arrayText.slice(start, index).trim();
+      if (element !== '') texts.push(element);
+      start = index + 1;
+    }
+  }
+  return texts;
 }
 
 /**
@@ -38,14 +70,15 @@ export async function readStoredList<T>(store: Prefs, key: string, name: string,
       list.records.push(fromJson(elements[index]));
     } catch (error) {
       console.log(`Error on parsing ${name} ${reasonOf(error)}`);
-      list.unread = elements.slice(index);
+      list.unread = elementTexts(text).slice(index);
       break;
     }
   }
   return list;
 }
 
-/** Writes the records (changed) followed by the elements that could not be read, each as it was stored. */
+/** Writes the records (changed) followed by the elements that could not be read, each as the text it was stored as. */
 export function writeStoredList<T>(store: Prefs, key: string, list: StoredList<T>, toJson: (record: T) => unknown): Promise<void> {
-  return store.setText(key, JSON.stringify([...list.records.map(toJson), ...list.unread]));
+  const texts = [...list.records.map((record) => JSON.stringify(toJson(record))), ...list.unread];
+  return store.setText(key, `[${texts.join(',')}]`);
 }

@@ -113,6 +113,20 @@ describe('DownloadManager reading', () => {
   });
 });
 
+describe('DownloadManager keeping what it cannot read', () => {
+  it.each([
+    ['spaces and line breaks', '{ "id" : 2 ,\n "title": "x" }'],
+    ['numbers and escapes written their own way', '{"id":1.50,"title":"caf\\u00e9 \\"quoted\\" [, {"}'],
+    ['a key written twice, and nested lists', '{"id":"3","id":[1,[2,{"a":"]"}]],"media":null}'],
+    ['a bare value', '  -0.0e+00  '],
+  ])('keeps an element with %s to the character', async (_, element) => {
+    const stored = `[${JSON.stringify(entry('1'))}, ${element} ,${JSON.stringify(entry('5'))}]`;
+    const store = storeWith(stored);
+    await DownloadManager.addToDownloads(track('4'), store);
+    expect(store.entries()[KEY]).toBe(`[${JSON.stringify(entry('1'))},${JSON.stringify(entry('4'))},${element.trim()},${JSON.stringify(entry('5'))}]`);
+  });
+});
+
 describe('DownloadManager adding', () => {
   it('stores the eleven keys in their order, an absent subtitle as null, and reads it back as absent', async () => {
     const store = storeWith();
