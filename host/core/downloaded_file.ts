@@ -1,5 +1,5 @@
 import { PlatformException } from '../../src/platform/channel';
-import type { Files } from '../../src/platform/files';
+import { isLocalPath, type Files } from '../../src/platform/files';
 import { isInDownloadsFolder } from '../../src/services/downloads_folder';
 
 /**
@@ -13,15 +13,15 @@ export async function requireDownloadedFile(path: string, files: Pick<Files, 'do
 }
 
 /**
- * A play-source resolver that takes local paths (a source beginning with "/") only when they name a file directly
- * inside the downloads folder, as "deleteFile" does; URLs go to `resolve` as they are.
+ * A play-source resolver that takes local paths (as the platform's files port tells them from URLs) only when they
+ * name a file directly inside the downloads folder, as "deleteFile" does; URLs go to `resolve` as they are.
  */
 export function downloadedSources(
   files: Pick<Files, 'documentsDirectory'>,
   resolve: (source: string) => string | Promise<string>,
 ): (source: string) => Promise<string> {
   return async (source) => {
-    if (source.startsWith('/')) await requireDownloadedFile(source, files);
+    if (isLocalPath(source)) await requireDownloadedFile(source, files);
     return resolve(source);
   };
 }

@@ -83,12 +83,13 @@ describe('local playback', () => {
     ['a path that climbs out', '/documents/downloads/../tolvane.apk'],
     ['a folder below the downloads folder', '/documents/downloads/sub/d1.mp3'],
     ['a name with a right-to-left override', '/documents/downloads/\u202E3pm.1d'],
-    ['a path outside the documents', '/etc/passwd'],
+    ['a stored list beside the downloads folder', '/documents/prefs.json'],
   ])('refuses %s: state 7, nothing loaded', async (_, source) => {
     const files = downloads();
     await files.makeDirectory('/documents/downloads/sub');
     files.writeFile('/documents/downloads/sub/d1.mp3', bytes(1));
     files.writeFile('/documents/downloads/\u202E3pm.1d', bytes(1));
+    files.writeFile('/documents/prefs.json', bytes(1));
     const sources = localFileSources(files, urls);
     const f = fixture('android', { resolveSource: downloadedSources(files, sources.resolveSource), releaseSource: sources.releaseSource });
     await f.play([{ id: 'x', source }], 'x');
