@@ -61,7 +61,18 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ] as const;
 
+/**
+ * The schemes of the addresses the app asks the system about before it opens them: its outside links (the web
+ * site, the privacy page, the store page) and the pre-addressed e-mails. Android 11 and later answer only for
+ * schemes the manifest declares; iOS asks the same of any scheme that is not the web's.
+ */
+export const QUERIED_LINK_SCHEMES = ['http', 'https', 'mailto'] as const;
+
+const WEB_SCHEMES: readonly string[] = ['http', 'https'];
+
 export function deviceConfig(base: ExpoConfig, settings: DeviceBuildSettings): ExpoConfig {
+  const iosQueried = QUERIED_LINK_SCHEMES.filter((scheme) => !WEB_SCHEMES.includes(scheme));
+  const declared = (base.ios?.infoPlist?.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
   return {
     ...base,
     android: {
@@ -72,7 +83,11 @@ export function deviceConfig(base: ExpoConfig, settings: DeviceBuildSettings): E
     },
     ios: {
       ...base.ios,
-      infoPlist: { ...base.ios?.infoPlist, UIBackgroundModes: ['audio'] },
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        UIBackgroundModes: ['audio'],
+        LSApplicationQueriesSchemes: [...new Set([...declared, ...iosQueried])],
+      },
       // Push messages (the topic of recent updates) reach an iOS app only with this entitlement.
       entitlements: { ...base.ios?.entitlements, 'aps-environment': 'development' },
       ...(settings.firebaseIosFile !== undefined && { googleServicesFile: settings.firebaseIosFile }),
@@ -88,6 +103,7 @@ export function deviceConfig(base: ExpoConfig, settings: DeviceBuildSettings): E
         'expo-audio',
         { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
       ],
+      ['./config_plugins/with_link_queries', { schemes: QUERIED_LINK_SCHEMES }],
       './config_plugins/with_static_frameworks',
       './config_plugins/with_firebase_files',
     ],

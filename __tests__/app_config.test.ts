@@ -1,6 +1,8 @@
 import appJson from '../app.json';
-import { deviceConfig, readDeviceBuildSettings } from '../app.config';
+import { deviceConfig, QUERIED_LINK_SCHEMES, readDeviceBuildSettings } from '../app.config';
 import type { ExpoConfig } from 'expo/config';
+import { withSchemeQueries } from '../config_plugins/with_link_queries';
+import { bugReportAddress, drawerLinks, type LinkSettings } from '../src/app_drawer/drawer_links';
 
 const base = appJson.expo as ExpoConfig;
 
@@ -79,5 +81,55 @@ describe('the device configuration', () => {
     expect(names.indexOf('./config_plugins/with_firebase_files')).toBeGreaterThan(names.indexOf('@react-native-firebase/app'));
     expect(config.android?.googleServicesFile).toBeUndefined();
     expect(config.ios?.googleServicesFile).toBeUndefined();
+  });
+});
+
+describe('the addresses the app asks about before opening them', () => {
+  const config = deviceConfig(base, readDeviceBuildSettings({}));
+  const links: LinkSettings = {
+    supportEmail: 'support@tolvane.example',
+    webSite: 'https://tolvane.example/',
+    privacyPage: 'https://tolvane.example/privacy',
+    appStorePage: 'https://apps.apple.example/app/tolvane/id1',
+  };
+  const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+
+  it.each(['android', 'ios'] as const)('are all of a scheme the device build declares, on %s', (platform) => {
+    const { privacyPolicy, requestAudio, rateAndReview, shareText } = drawerLinks(links, platform);
+    const addresses = [privacyPolicy, requestAudio, rateAndReview, shareText, links.appStorePage, bugReportAddress(links.supportEmail, platform, '1.0.0')];
+    const schemes = new Set(addresses.map(schemeOf));
+    expect([...schemes].filter((scheme) => !(QUERIED_LINK_SCHEMES as readonly (string | undefined)[]).includes(scheme))).toEqual([]);
+    expect(schemes).toContain('mailto');
+  });
+
+  it('declares e-mail addresses to iOS, whose web schemes need no declaration', () => {
+    expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(['mailto']);
+    expect(config.plugins).toContainEqual(['./config_plugins/with_link_queries', { schemes: ['http', 'https', 'mailto'] }]);
+  });
+
+  // The project template's manifest asks about https addresses only.
+  const templateManifest = {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [
+        {
+          intent: [
+            {
+              action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+              category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+              data: [{ $: { 'android:scheme': 'https' } }],
+            },
+          ],
+        },
+      ],
+    },
+  } as unknown as Parameters<typeof withSchemeQueries>[0];
+  const asked = (manifest: Parameters<typeof withSchemeQueries>[0]) =>
+    (manifest.manifest.queries ?? []).flatMap((query) => (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])));
+
+  it('adds Android queries for viewing the schemes not asked about yet, once', () => {
+    const once = withSchemeQueries(templateManifest, QUERIED_LINK_SCHEMES);
+    expect(asked(once)).toEqual(['https', 'http', 'mailto']);
+    expect(withSchemeQueries(once, QUERIED_LINK_SCHEMES)).toBe(once);
   });
 });

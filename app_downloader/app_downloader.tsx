@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { DecorativeIcon } from '../src/views/common/decorative_icon';
+import { useAppServices } from '../src/views/app_services';
 import { SnackBarHost } from '../src/views/common/snack_bar';
-import { useUpdateServices } from '../src/views/update_services';
 import { DownloadButton } from './donwload_button';
 
 /** The downloader's application title (the browser tab, the task switcher). */
@@ -35,7 +35,8 @@ function useTitleRestoredOnClose(): void {
 }
 
 function AppDownloaderPage() {
-  const { launcher, privacyPage } = useUpdateServices();
+  const { launcher, settings } = useAppServices();
+  const { privacyPage } = settings;
   const { colors } = MD3LightTheme;
   const _openPrivacyPolicy = () => {
     launcher.openUrl(privacyPage).catch((error: unknown) => console.log(`Could not launch ${privacyPage} ${messageOf(error)}`));

@@ -9,7 +9,7 @@ import { downloadInstaller, installerProgressLabel, isWebAddress } from '../src/
 import { useSnackBar } from '../src/views/common/snack_bar';
 import { useMountedRef } from '../src/views/common/use_mounted_ref';
 import { useOnFirstShow } from '../src/views/common/use_screen_lifetime';
-import { useUpdateServices } from '../src/views/update_services';
+import { useAppServices } from '../src/views/app_services';
 
 /** The main button's label before the first press. */
 export const initalBtnText = 'Download now';
@@ -34,7 +34,7 @@ export const RETRY_LOCATION_LABEL = 'Try again';
  * shows the failure notice and a button that reads it again.
  */
 export function DownloadButton() {
-  const { geApkUrl } = useUpdateServices();
+  const { geApkUrl } = useAppServices();
   const showSnackBar = useSnackBar();
   const [apkUrl, setApkUrl] = useState<ApkUrl | 'reading' | 'failed'>('reading');
   const mounted = useMountedRef();
@@ -71,7 +71,7 @@ export function DownloadButton() {
  * changes no label and requests no install.
  */
 export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
-  const { files, downloads, launcher } = useUpdateServices();
+  const { files, downloads, launcher } = useAppServices();
   const musicPlayerBloc = useMusicPlayerCommands();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();

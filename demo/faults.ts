@@ -11,6 +11,8 @@ export type Fault = (
   | { kind: 'noLength' }
   /** The headers (length included) and the first afterBytes of the body, by default half of it, then the connection drops. */
   | { kind: 'cut'; afterBytes?: number }
+  /** The headers and the first afterBytes of the body, then the answer ends as if complete (a stream that stops). */
+  | { kind: 'end'; afterBytes: number }
   /** A redirect to `location` with no caching headers: a browser keeps a 301 or 308 for good, a 302 or 307 not. */
   | { kind: 'redirect'; status: RedirectStatus; location: string }
 ) & { times?: number };
@@ -85,12 +87,14 @@ export function parseFault(value: unknown): Fault | string {
     case 'cut':
       if (value.afterBytes === undefined) return withTimes({ kind: 'cut' });
       return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'cut', afterBytes: value.afterBytes }) : 'cut afterBytes must be a whole number';
+    case 'end':
+      return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'end', afterBytes: value.afterBytes }) : 'end needs afterBytes';
     case 'redirect':
       if (typeof value.status !== 'number' || !REDIRECT_STATUSES.includes(value.status)) return 'redirect status must be 301, 302, 303, 307 or 308';
       if (typeof value.location !== 'string' || value.location === '') return 'redirect needs a location';
       return withTimes({ kind: 'redirect', status: value.status as RedirectStatus, location: value.location });
     default:
-      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut, redirect';
+      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut, end, redirect';
   }
 }
 

@@ -6,7 +6,7 @@ import { parseRange } from './ranges';
 import { bytes, jsonError, sleep, type Headers, type RouteResult } from './reply';
 import { liveAudio, SAMPLE_RATE, trackAudio } from './wav';
 
-const LIVE_PREBUFFER_SECONDS = 1;
+const LIVE_PREBUFFER_SECONDS = 8;
 const LIVE_TICK_MS = 100;
 
 /** Answers a body of a known size, whole or as the one byte range asked for. */
@@ -67,7 +67,8 @@ export function liveStreamRoute(content: DemoContent, idText: string): RouteResu
   const audio = liveAudio(station.id);
   async function* chunks(signal: AbortSignal): AsyncGenerator<Buffer> {
     const startedAt = Date.now();
-    // A second at once so playback starts without waiting, then samples as their time comes.
+    // A burst at once, as stream servers send on connect: enough for a browser to start playing without waiting
+    // (Chromium holds a WAV stream back until about six seconds are in), then samples as their time comes.
     let sentSamples = LIVE_PREBUFFER_SECONDS * SAMPLE_RATE;
     yield Buffer.concat([audio.header, audio.samples(0, sentSamples)]);
     while (!signal.aborted) {

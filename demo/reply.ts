@@ -31,7 +31,7 @@ export function bytes(status: number, contentType: string, body: Buffer, headers
 export type Stall = { afterBytes: number; ms?: number };
 
 /** How an answer is spoiled on the way out: without its length, or cut after some bytes (by default half). */
-export type Spoil = { kind: 'noLength' } | { kind: 'cut'; afterBytes?: number };
+export type Spoil = { kind: 'noLength' } | { kind: 'cut'; afterBytes?: number } | { kind: 'end'; afterBytes: number };
 
 /** Resolves after ms, or at once when the signal aborts; never leaves a timer behind. */
 export function sleep(ms: number | undefined, signal: AbortSignal): Promise<void> {
@@ -117,6 +117,19 @@ export async function sendResult(
     return;
   }
   let sent = 0;
+  if (spoil?.kind === 'end') {
+    for await (const chunk of chunks) {
+      if (signal.aborted) return;
+      if (sent + chunk.length >= spoil.afterBytes) {
+        res.end(chunk.subarray(0, spoil.afterBytes - sent));
+        return;
+      }
+      sent += chunk.length;
+      if (!res.write(chunk)) await drained(res, signal);
+    }
+    res.end();
+    return;
+  }
   if (cutAt !== undefined) {
     for await (const chunk of chunks) {
       if (signal.aborted) return;

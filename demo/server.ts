@@ -264,7 +264,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
     if (fault?.kind === 'wrongTypes' && result.kind === 'json' && result.status < 300) {
       result = { ...result, value: withWrongTypes(result.value) };
     }
-    const spoil: Spoil | undefined = fault?.kind === 'noLength' || fault?.kind === 'cut' ? fault : undefined;
+    const spoil: Spoil | undefined = fault?.kind === 'noLength' || fault?.kind === 'cut' || fault?.kind === 'end' ? fault : undefined;
     return send(result, fault?.kind === 'stall' ? fault : undefined, spoil);
   }
 

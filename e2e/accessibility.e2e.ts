@@ -1,6 +1,7 @@
 // Every screen, in both themes, passes the accessibility scan: no serious or critical finding, and every
 // part of the screen inside a landmark.
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { axeFindings } from './axe';
 import {
   albumTracks,
@@ -109,3 +110,20 @@ for (const theme of THEMES) {
     });
   });
 }
+
+test('each tab is named by its visible text once, whatever the opacity of what draws its label', async ({ page }) => {
+  await openApp(page);
+  const strip = page.getByRole('tablist');
+  await expect(strip.getByRole('tab', { name: 'Recent' })).toBeVisible();
+  // While the pages slide, the label's drawing stands at any opacity between its two states: stand all of it halfway.
+  const halfShown = await strip.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const drawing = Array.from(tab.querySelectorAll<HTMLElement>('*')).filter((element) => element.textContent === tab.getAttribute('aria-label'));
+      for (const element of drawing) element.style.opacity = '0.5';
+      return drawing.length > 0;
+    }),
+  );
+  expect(halfShown).toEqual([true, true, true, true, true]);
+  const results = await new AxeBuilder({ page }).include('[role="tablist"]').withRules(['label-content-name-mismatch']).analyze();
+  expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+});

@@ -132,16 +132,50 @@ export async function selectTab(page: Page, name: TabName): Promise<void> {
   await waitForAnimations(page);
 }
 
-/** Lets running transitions (tab pager, sliding panel, page pushes) finish. */
+/**
+ * Lets running transitions (tab pager, sliding panel, page pushes) finish. A busy indicator turns for as long as
+ * what it waits for, so it is no transition: its animation is not waited for.
+ */
 export async function waitForAnimations(page: Page): Promise<void> {
   // Polled rather than awaited: the browser settles an animation's `finished` only when it draws the element,
   // and a list's rows far from the screen are not drawn (content-visibility), however long the wait.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, {
-    polling: 'raf',
-  });
-  // Animations driven from script (not the Web Animations API) take a few frames more.
-  await page.waitForTimeout(450);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+  // Animations driven from script (not the Web Animations API) write the elements' styles at every frame until they
+  // end: they have ended once a few frames in a row change no element's style outside a busy indicator.
+  await page.evaluate(
+    (quietFrames) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const isTransition = (change: MutationRecord) =>
+          !(change.target instanceof Element && change.target.closest('[role="progressbar"]') !== null);
+        const observer = new MutationObserver((changes) => {
+          if (changes.some(isTransition)) quiet = 0;
+        });
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        const frame = () => {
+          quiet = observer.takeRecords().some(isTransition) ? 0 : quiet + 1;
+          if (quiet >= quietFrames) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    SETTLED_FRAMES,
+  );
 }
+
+/** Frames in a row without a change of style after which script-driven animations count as ended. */
+const SETTLED_FRAMES = 5;
 
 /**
  * A pressable row of the visible screen whose text holds every one of the given texts. Queries by role skip

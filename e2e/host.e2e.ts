@@ -1,5 +1,5 @@
 // The browser's host media service in Chromium: a download plays from the private file system with the demo
-// service's media route failing, and "deleteFile" removes it there.
+// service's media route failing, "deleteFile" removes it there, and a live station whose stream ends is back soon.
 import { expect } from '@playwright/test';
 import { modulePageTest, pageRunner } from './module_page';
 import { clearFaults, setFault } from './helpers';
@@ -7,6 +7,8 @@ import { clearFaults, setFault } from './helpers';
 type HostPage = {
   save(url: string): Promise<string>;
   play(source: string): Promise<void>;
+  playStation(path: string): Promise<void>;
+  events(): { type: string; at: number; currentTime: number }[];
   next(): Promise<unknown>;
   playerState(): Promise<number>;
   audio(): { src: string; currentTime: number };
@@ -47,4 +49,24 @@ test('"deleteFile" removes a download from the private file system and nothing o
   expect(await run(tab, (h, file) => h.deleteFile(file), saved)).toBe('deleted');
   expect(await run(tab, (h, file) => h.exists(file), saved)).toBe(false);
   expect(await run(tab, (h, file) => h.deleteFile(file), saved)).toBe('deleteFailed');
+});
+
+test('a station whose stream ends plays again within 5 s, though it refuses the first new connection', async ({ tab, service }) => {
+  // Three seconds of the station, then its answer ends; the next connection is refused, the one after works.
+  await setFault(service.url, '/media/live/501.wav', { kind: 'end', afterBytes: 44 + 3 * 32_000, times: 1 });
+  await setFault(service.url, '/media/live/', { kind: 'status', status: 500, times: 1 });
+  await run(tab, (h, path) => h.playStation(path), '/media/live/501.wav');
+  const events = () => run(tab, (h) => h.events());
+  await expect.poll(async () => (await events()).filter((e) => e.type === 'playing').length, { timeout: 20_000 }).toBe(2);
+  const all = await events();
+  const silent = all.find((e) => e.type === 'ended');
+  const playingAgain = all.filter((e) => e.type === 'playing')[1];
+  if (!silent || !playingAgain) throw new Error('the stream did not end and play again');
+  // From the moment the sound stopped to the sound of the new connection.
+  const silenceMs = playingAgain.at - silent.at;
+  console.log(`station back after ${Math.round(silenceMs)} ms of silence`);
+  expect(silenceMs).toBeLessThan(5000);
+  expect(all.filter((e) => e.type === 'error')).toHaveLength(1);
+  await expect.poll(() => run(tab, (h) => h.playerState())).toBe(3);
+  await expect.poll(() => run(tab, (h) => h.audio().currentTime)).toBeGreaterThan(0.5);
 });

@@ -10,6 +10,8 @@ type OfflinePage = {
   files: BrowserFiles;
   launcher: BrowserLauncher;
   download(url: string): Promise<{ outcome: { kind: string; path?: string } | null; reports: [number, number][]; error?: string }>;
+  startDownload(url: string): void;
+  removeUnfinished(): Promise<string[]>;
   namesIn(...folders: string[]): Promise<string[]>;
   getDownloads(): Promise<{ id: string | null; media: string | null }[]>;
   addFavorites(ids: string[], delayMs: number): Promise<void>;
@@ -99,6 +101,29 @@ test.describe('the private file system', () => {
       outside: 'BadPathError',
       names: ['three'],
     });
+  });
+});
+
+test.describe('unfinished downloads', () => {
+  test('are removed after a reload in the middle of a transfer, but not while another tab still runs it', async ({ tab, service, context }) => {
+    service.faults.set(TRACK, { kind: 'stall', afterBytes: 4096 });
+    await run(tab, (o, url) => o.startDownload(url), service.url + TRACK);
+    // The folder itself comes with the first download.
+    await expect.poll(() => run(tab, (o) => o.namesIn('downloads').catch(() => []))).toContainEqual(expect.stringMatching(/^\.\d{13}-[a-z0-9]{8}\.part$/));
+    // Chromium writes through a swap file beside it (".crswap") while the stream is open.
+    const arriving = await run(tab, (o) => o.namesIn('downloads'));
+    const temporary = arriving.find((name) => name.endsWith('.part'));
+
+    const other = await context.newPage();
+    await other.goto(`${service.url}/`);
+    await waitForModulePage(other, 'offline');
+    expect(await run(other, (o) => o.removeUnfinished())).toEqual([]);
+    expect(await run(other, (o) => o.namesIn('downloads'))).toEqual(arriving);
+
+    await tab.reload();
+    await waitForModulePage(tab, 'offline');
+    expect(await run(tab, (o) => o.removeUnfinished())).toEqual([temporary]);
+    expect(await run(tab, (o) => o.namesIn('downloads'))).toEqual([]);
   });
 });
 

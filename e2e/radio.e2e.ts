@@ -1,7 +1,9 @@
-// The Radio tab: filtering the stations as the user types, and playing a live station, which has only the
-// centre button, no slider and no queue.
+// The Radio tab: filtering the stations as the user types, playing a live station, which has only the
+// centre button, no slider and no queue, and a station that cannot be reached.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
+  activity,
   audioState,
   collapsedBar,
   content,
@@ -14,6 +16,7 @@ import {
   pressControl,
   row,
   selectTab,
+  setFault,
   test,
 } from './helpers';
 
@@ -98,4 +101,38 @@ test('a station plays live with only the centre button, no slider and no queue',
   await expectPaused(page);
   await pressControl(page, control(sheet, 'Play'));
   await expect.poll(async () => (await audioState(page))?.paused).toBe(false);
+});
+
+test('a station that cannot be reached shows its waiting, then "Playback error" once, and stays there', async ({ page, ownService }) => {
+  const station = stations[1];
+  if (!station) throw new Error('too few stations');
+  await setFault(ownService.url, '/media/live/', { kind: 'status', status: 500 });
+  await openApp(page, { serviceUrl: ownService.url });
+  await selectTab(page, 'Radio');
+  await row(page, station.title, station.subtitle).click();
+
+  // While the station is being reached, its bar's button is busy and says what it does: it is not "Play".
+  const bar = collapsedBar(page);
+  const barButton = bar.getByTestId('collapsed-play-pause-button');
+  await expect(bar.getByText('Buffering...')).toBeVisible();
+  await expect(barButton).toHaveAttribute('aria-busy', 'true');
+  await expect(barButton).toHaveAccessibleName('Pause');
+  await expect(bar.getByLabel('Connecting')).toBeVisible();
+  await expect(bar.locator('[aria-live="polite"]')).toContainText('Buffering...');
+  await openPanel(page);
+  const sheet = nowPlayingSheet(page);
+  await expect(control(sheet, 'Pause')).toHaveAttribute('aria-busy', 'true');
+  await expectAccessible(page, 'the panel of a station being reached');
+
+  // Four attempts (at once, then after 1, 2 and 4 s) and the error, announced.
+  const error = sheet.locator('[aria-live="polite"]').getByText('Playback error', { exact: true });
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expect(control(sheet, 'Play')).toBeVisible();
+  await expect(control(sheet, 'Play')).not.toHaveAttribute('aria-busy', 'true');
+  await expect.poll(async () => (await activity(ownService.url)).errorReports).toEqual([`${ownService.url}/media/live/${station.id}.wav`]);
+  // The error stays: no new attempt starts behind it (one did within a second before).
+  await page.waitForTimeout(3000);
+  await expect(error).toBeVisible();
+  await expect(sheet.getByText('Buffering...')).toHaveCount(0);
+  expect((await activity(ownService.url)).errorReports).toHaveLength(1);
 });

@@ -3,6 +3,7 @@ import { hostMessenger } from '../src/platform/channel';
 import { device } from '../src/platform/device';
 import { files } from '../src/platform/files';
 import { downloadedFileRemover, downloadedSources } from './core/downloaded_file';
+import { globalClockSource } from './core/host_clock';
 import { MediaHost } from './core/media_host';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
 import { HtmlAudioOutput } from './web/html_audio_output';
@@ -19,10 +20,12 @@ let host: MediaHost | null = null;
 export function startHost(): void {
   if (host) return;
   const sources = localFileSources(files);
+  const element = new Audio();
   host = new MediaHost({
     messenger: hostMessenger,
-    output: new HtmlAudioOutput(),
+    output: new HtmlAudioOutput(element),
     device,
+    timers: globalClockSource,
     resolveSource: downloadedSources(files, sources.resolveSource),
     releaseSource: sources.releaseSource,
     deleteFile: downloadedFileRemover(files),
@@ -31,5 +34,10 @@ export function startHost(): void {
     // The element's load runs in a task of its own: the reports of a new item let it go first.
     afterOutputStart: nextTask,
   });
-  if (typeof navigator !== 'undefined' && navigator.mediaSession) attachMediaSession(host, navigator.mediaSession);
+  if (typeof navigator !== 'undefined' && navigator.mediaSession) {
+    attachMediaSession(host, navigator.mediaSession, undefined, (listener) => {
+      element.addEventListener('seeked', listener);
+      return () => element.removeEventListener('seeked', listener);
+    });
+  }
 }

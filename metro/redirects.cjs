@@ -1,6 +1,6 @@
 // Imports made inside libraries that the bundler resolves to a narrower module of ours, each for the weight
-// it keeps out of the bundle: [the importing module (a package, or a package's file), the module it asks for,
-// the platforms (null: all), ours].
+// it keeps out of the bundle or for a key the app handles itself: [the importing module (a package, or a
+// package's file), the module it asks for, the platforms (null: all), ours].
 const redirects = [
   // The toolkit tries each name in turn; the bundler answers the second one with the same full set.
   ['react-native-paper', '@expo/vector-icons/MaterialCommunityIcons', null, 'metro/paper_default_icons.ts'],
@@ -12,6 +12,8 @@ const redirects = [
     ['web'],
     'metro/gesture_reanimated.ts',
   ],
+  // The drawer's own Escape listener: the app's back layers close an open drawer, one layer per press.
+  ['@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', ['web'], 'metro/drawer_cancel_listener.ts'],
 ];
 
 // The importing module as "package" and "package/path/in/it.js", or null outside node_modules.

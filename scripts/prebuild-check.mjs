@@ -1,11 +1,13 @@
 // Generates the Android and iOS projects from the Expo configuration in a throwaway copy of the project (never in
 // the work tree) and checks what a device build relies on: the permissions, playback in the background, the ad
-// SDK's application ids and the Firebase configuration. Needs no network: the project template ships with expo.
+// SDK's application ids, the Firebase configuration, the URL schemes the app may ask about, and first that the
+// native packages are the SDK's (scripts/native_versions.mjs). Needs no network: the project template ships with expo.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import plistModule from '@expo/plist';
+import { autolinkingDuplicates, nativeVersionProblems } from './native_versions.mjs';
 
 // The plist reader of Expo's own configuration tools (a CommonJS module).
 const plist = plistModule.default ?? plistModule;
@@ -102,6 +104,26 @@ function services(manifest) {
   return found;
 }
 
+// The schemes the app asks the system about before opening an address, as the Expo configuration lists them.
+function queriedLinkSchemes() {
+  const text = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const list = /QUERIED_LINK_SCHEMES = \[([^\]]*)\]/.exec(text)?.[1];
+  if (list === undefined) throw new Error('app.config.ts lists no QUERIED_LINK_SCHEMES');
+  return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1]);
+}
+
+// The schemes the manifest's <queries> ask about for viewing an address.
+function viewQuerySchemes(manifest) {
+  const schemes = new Set();
+  for (const [, queries] of manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const [, intent] of queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      if (!intent.includes('android:name="android.intent.action.VIEW"')) continue;
+      for (const [, scheme] of intent.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)) schemes.add(scheme);
+    }
+  }
+  return schemes;
+}
+
 function sameList(actual, wanted) {
   return JSON.stringify(actual) === JSON.stringify(wanted);
 }
@@ -121,6 +143,9 @@ function checkAndroid(project) {
   }
   const microphoneServices = services(manifest).filter((entry) => entry.type?.includes('microphone'));
   check(microphoneServices.length === 0, `the Android manifest declares a microphone service: ${microphoneServices.map((entry) => entry.name).join(', ')}`);
+  const asked = viewQuerySchemes(manifest);
+  const unasked = queriedLinkSchemes().filter((scheme) => !asked.has(scheme));
+  check(unasked.length === 0, `the Android manifest declares no query for viewing ${unasked.join(', ')} addresses, so the app cannot open them`);
   const adsAppId = metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID');
   check(adsAppId === expected.adsAppIdAndroid, `the Android ads application id is ${adsAppId}`);
   check(fs.existsSync(path.join(project, 'android/app/google-services.json')), 'google-services.json was not copied into the Android project');
@@ -133,6 +158,9 @@ function checkIos(project) {
   const info = plist.parse(fs.readFileSync(path.join(appFolder, 'Info.plist'), 'utf8'));
   check(sameList(info.UIBackgroundModes, ['audio']), `the iOS background modes are ${JSON.stringify(info.UIBackgroundModes)}`);
   check(info.GADApplicationIdentifier === expected.adsAppIdIos, `the iOS ads application id is ${info.GADApplicationIdentifier}`);
+  const iosQueried = info.LSApplicationQueriesSchemes ?? [];
+  const iosUnasked = queriedLinkSchemes().filter((scheme) => !['http', 'https'].includes(scheme) && !iosQueried.includes(scheme));
+  check(iosUnasked.length === 0, `the iOS app does not declare the schemes ${iosUnasked.join(', ')} it asks about`);
   const usageTexts = Object.keys(info).filter((key) => /UsageDescription$/.test(key));
   check(usageTexts.length === 0, `iOS asks for permissions the app does not use: ${usageTexts.join(', ')}`);
   const entitlements = plist.parse(fs.readFileSync(path.join(appFolder, 'Tolvane.entitlements'), 'utf8'));
@@ -144,6 +172,7 @@ function checkIos(project) {
 
 const started = Date.now();
 try {
+  problems.push(...nativeVersionProblems(root), ...autolinkingDuplicates(root));
   const project = path.join(work, 'project');
   copyProject(project);
   const firebase = writeStandInFirebaseFiles(path.join(work, 'firebase'));

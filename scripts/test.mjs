@@ -12,7 +12,7 @@ const PROGRESS_EVERY_MS = 15_000;
 export const SIDE_BY_SIDE = [
   { name: 'typecheck', args: ['run', 'typecheck'] },
   { name: 'lint', args: ['run', 'lint'] },
-  { name: 'cycles', args: ['run', 'cycles'] },
+  { name: 'imports', args: ['run', 'imports'] },
   // Half the cores: the bundlers beside it take the rest.
   { name: 'unit', args: ['run', 'unit', '--', '--maxWorkers=50%'] },
   { name: 'web build', command: process.execPath, args: [path.join(root, 'scripts', 'web_build.mjs'), '--if-stale'] },

@@ -8,14 +8,16 @@ import { memoryFiles, type MemoryFiles } from '../../src/platform/files';
 import type { Launcher } from '../../src/platform/launcher';
 import { memoryPrefs } from '../../src/platform/prefs';
 import { browserRemoteConfig } from '../../src/platform/remote_config';
+import { settings } from '../../src/config';
+import { appServices } from '../../src/root/app_services';
 import { geApkUrl } from '../../src/services/apk_url_source';
+import { AppServicesProvider } from '../../src/views/app_services';
 import { captureConsole } from '../../src/test_support/console_capture';
 import { jsonReply } from '../../src/test_support/http_expectations';
 import { useLoopbackServer } from '../../src/test_support/loopback_server';
 import { nodeFetch } from '../../src/test_support/node_fetch';
 import { scriptedHost } from '../../src/test_support/scripted_host';
 import type { ScriptedReply } from '../../src/test_support/test_http_server';
-import { UpdateServicesContext, type UpdateServices } from '../../src/views/update_services';
 import { AppDownloaderApp } from '../app_downloader';
 
 const server = useLoopbackServer();
@@ -55,25 +57,25 @@ function openDownloader(files: MemoryFiles = memoryFiles({ fetch: nodeFetch }), 
     share: async () => undefined,
   };
   const remoteConfig = browserRemoteConfig({ http: fetchHttp(nodeFetch), prefs: memoryPrefs(), url: server().url('/remote-config') });
-  const services: UpdateServices = {
+  const host = scriptedHost({ answers: { launchInstall: () => null } });
+  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: { addError: async () => undefined } });
+  const services = appServices(bloc, {
     remoteConfigService: () => {
       throw new Error('the downloader makes no version check');
     },
     geApkUrl: () => geApkUrl({ remoteConfig, settings: { installerUrl: 'https://files.test/default.apk', installerFileName: 'default.apk' }, log: () => {} }),
     files,
-    downloads: { getDownloads: async () => [...stored] },
+    // The download records, in the stored format, read by the app's own download store.
+    prefs: memoryPrefs({ PREFS_DOWNLOADS: JSON.stringify(stored.map((download) => download.toJson())) }),
     launcher,
-    appStorePage: 'https://store.test/tolvane',
-    privacyPage: 'https://catalogue.test/privacy',
-  };
-  const host = scriptedHost({ answers: { launchInstall: () => null } });
-  const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager: { addError: async () => undefined } });
+    settings: { ...settings, appStorePage: 'https://store.test/tolvane', privacyPage: 'https://catalogue.test/privacy' },
+  });
   const { unmount } = render(
-    <MusicPlayerContext.Provider value={bloc}>
-      <UpdateServicesContext.Provider value={services}>
+    <AppServicesProvider services={services}>
+      <MusicPlayerContext.Provider value={bloc}>
         <AppDownloaderApp />
-      </UpdateServicesContext.Provider>
-    </MusicPlayerContext.Provider>,
+      </MusicPlayerContext.Provider>
+    </AppServicesProvider>,
   );
   return { files, opened, host, unmount };
 }

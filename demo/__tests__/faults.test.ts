@@ -116,6 +116,14 @@ describe('download faults', () => {
     expect(isComplete).toBe(false);
     expect(body.equals(whole.subarray(0, expected(whole.length)))).toBe(true);
   });
+
+  it('ends an endless live stream after the bytes given, as a complete answer', async () => {
+    server.faults.set('/media/live/', { kind: 'end', afterBytes: 5000, times: 1 });
+    const { body, isComplete } = await readToClose(await open(server.url, '/media/live/501.wav'));
+    expect(isComplete).toBe(true);
+    expect(body).toHaveLength(5000);
+    expect(body.subarray(0, 4).toString('latin1')).toBe('RIFF');
+  });
 });
 
 describe('fault switches over HTTP', () => {
@@ -138,6 +146,7 @@ describe('fault switches over HTTP', () => {
     ['times of zero', { path: '/x', fault: { kind: 'wrongTypes', times: 0 } }],
     ['a path without a leading slash', { path: 'x', fault: { kind: 'wrongTypes' } }],
     ['a cut after a negative count', { path: '/x', fault: { kind: 'cut', afterBytes: -5 } }],
+    ['an end without its count', { path: '/x', fault: { kind: 'end' } }],
   ])('refuses %s', async (_, body) => {
     expect((await post(body)).status).toBe(400);
   });

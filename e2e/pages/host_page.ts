@@ -11,6 +11,11 @@ const files = opfsFiles();
 const pair = createMessengerPair();
 const audio = new Audio();
 const sources = localFileSources(files);
+// What the element told, with the page's clock, for tests that time a recovery.
+const events: { type: string; at: number; currentTime: number }[] = [];
+for (const type of ['playing', 'pause', 'waiting', 'stalled', 'ended', 'error', 'progress', 'emptied', 'loadstart', 'canplay', 'timeupdate']) {
+  audio.addEventListener(type, () => events.push({ type, at: performance.now(), currentTime: audio.currentTime }));
+}
 new MediaHost({
   messenger: pair.host,
   output: new HtmlAudioOutput(audio),
@@ -38,6 +43,13 @@ async function playerState(): Promise<number> {
     const data = JSON.stringify({ music: [{ id: 'd1', title: 'Saved', source }, { id: 't2', title: 'Next', source: `${location.origin}/media/tracks/1004.wav` }] });
     await app.invokeMethod('playFromMediaId', { data, mediaId: 'd1' });
   },
+  /** Plays a live station at this path of the page's origin. */
+  async playStation(path: string): Promise<void> {
+    const data = JSON.stringify({ music: [{ id: 'r1', title: 'Station', genre: 'liveRadio', source: `${location.origin}${path}` }] });
+    await app.invokeMethod('playFromMediaId', { data, mediaId: 'r1' });
+  },
+  events: () => events,
+  now: () => performance.now(),
   next: () => app.invokeMethod('nextMusic'),
   playerState,
   audio: () => ({ src: audio.src, currentTime: audio.currentTime }),

@@ -9,6 +9,7 @@ import { asyncStoragePrefs } from '../../src/platform/prefs';
 import { DownloadManager } from '../../src/services/download_manager';
 import { FavoritesService } from '../../src/services/favorites_service';
 import { downloadTrack } from '../../src/services/track_download';
+import { removeUnfinishedDownloads } from '../../src/services/unfinished_downloads';
 import { slowPrefs } from '../../src/test_support/slow_prefs';
 
 const files = opfsFiles();
@@ -44,6 +45,9 @@ async function namesIn(...folders: string[]): Promise<string[]> {
   files,
   launcher: pageLauncher(),
   download,
+  /** Starts a download and does not wait for it. */
+  startDownload: (url: string) => void download(url),
+  removeUnfinished: () => removeUnfinishedDownloads(files),
   namesIn,
   getDownloads: async () => (await downloads.getDownloads()).map((record) => record.toJson()),
   addFavorites: (ids: string[], delayMs: number) =>

@@ -8,7 +8,9 @@ export type AudioOutputEvent =
   | 'durationchange'
   | 'timeupdate'
   /** Media data arrived. */
-  | 'progress';
+  | 'progress'
+  /** The platform reported and nothing changed: a sign of life, on which the host checks its deadlines. */
+  | 'tick';
 
 export type AudioOutputListener = (event: AudioOutputEvent) => void;
 

@@ -1,39 +1,45 @@
-import { globalTimers, type TimerSource } from './sleep_timer';
+import type { HostClock } from './host_clock';
 
 /**
- * Waits for audio data: calls `onSilence` once no data has arrived for `timeoutMs` since the wait started or the
- * last data came. The host watches while it waits to play (buffering) and stops when playback runs or pauses.
+ * Waits for audio data: calls `onSilence` once no data has played for `timeoutMs` since the wait started or
+ * playback last moved on. Data that arrives but does not play (the position stays put) does not count. The host
+ * watches while it waits to play (buffering) and stops when playback runs or pauses.
  */
 export class DataWatch {
-  private handle: unknown = null;
+  private readonly deadline;
+  // The position the wait started at: data counts once the position has moved past it.
+  private startPosition = 0;
 
   constructor(
-    private readonly onSilence: () => void,
+    onSilence: () => void,
     private readonly timeoutMs: number,
-    private readonly timers: TimerSource = globalTimers,
-  ) {}
+    clock: HostClock,
+    private readonly position: () => number,
+  ) {
+    this.deadline = clock.deadline(onSilence);
+  }
 
   get isWatching(): boolean {
-    return this.handle !== null;
+    return this.deadline.isSet;
   }
 
   /** Starts the wait unless it runs already. */
   start(): void {
-    if (this.handle === null) this.restart();
+    if (!this.deadline.isSet) this.restart();
   }
 
-  /** Starts the wait afresh: data arrived, or a source was opened. */
-  restart(): void {
-    this.stop();
-    this.handle = this.timers.setTimeout(() => {
-      this.handle = null;
-      this.onSilence();
-    }, this.timeoutMs);
+  /** Starts the wait afresh, counting data once playback passes `fromPosition` (a new source starts from 0). */
+  restart(fromPosition: number = this.position()): void {
+    this.startPosition = fromPosition;
+    this.deadline.set(this.timeoutMs);
+  }
+
+  /** Data arrived: the wait starts afresh if playback has moved on since it started. */
+  dataArrived(): void {
+    if (this.deadline.isSet && this.position() > this.startPosition) this.restart();
   }
 
   stop(): void {
-    if (this.handle === null) return;
-    this.timers.clearTimeout(this.handle);
-    this.handle = null;
+    this.deadline.clear();
   }
 }

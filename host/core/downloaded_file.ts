@@ -1,6 +1,5 @@
 import { PlatformException } from '../../src/platform/channel';
-import { isLocalPath, type Files } from '../../src/platform/files';
-import { isInDownloadsFolder } from '../../src/services/downloads_folder';
+import { isInDownloadsFolder, isLocalPath, type Files } from '../../src/platform/files';
 
 /**
  * Paths reach the host from the app channel: the host touches only files directly inside the downloads folder of

@@ -14,12 +14,13 @@ import {
 import type { Device } from '../../src/platform/device';
 import type { AudioOutput, AudioOutputEvent } from './audio_output';
 import { DataWatch } from './data_watch';
+import { type ClockSource, globalClockSource, HostClock } from './host_clock';
 import { buildNowPlaying, type HostNowPlaying, isLiveEntry } from './host_now_playing';
 import { type HostEntry, type HostPlaylist, parseHostPlaylist } from './host_playlist';
 import { PlayerState, type PlayerStateNumber } from './player_state';
 import { readableTime } from './readable_time';
 import { Reconnector } from './reconnector';
-import { globalTimers, SleepTimer, type TimerSource } from './sleep_timer';
+import { SleepTimer } from './sleep_timer';
 
 export type HostLogger = { log(message: string): void };
 
@@ -29,7 +30,11 @@ export type MediaHostOptions = {
   output: AudioOutput;
   /** Chooses the dialect of "currentPosition" and "seekTo". */
   device: Device;
-  timers?: TimerSource;
+  /**
+   * The timers and the wall clock of the host's deadlines. Each deadline is also checked at every output event,
+   * so it passes on time where the platform holds timers back while the output still reports.
+   */
+  timers?: ClockSource;
   /** Turns a stored path (a download) into a URL the output can play; URLs are played as they are. */
   resolveSource?: (path: string) => string | Promise<string>;
   /** Lets go of a URL the resolver made, once the output holds something else (or the host is disposed). */
@@ -42,7 +47,7 @@ export type MediaHostOptions = {
   codec?: MethodCodec;
   /** Waiting to play this long with no audio data arriving fails the item (a station reconnects first). */
   stallTimeoutMs?: number;
-  /** The waits before each attempt to reach a live station again after its stream failed. */
+  /** The waits before each attempt to reach a live station again after its stream failed (the first at once). */
   reconnectDelaysMs?: readonly number[];
   /**
    * Resolves once the output's platform has had its turn: the reports of a new item wait for it after the
@@ -60,7 +65,7 @@ const REWIND_SECONDS = 10;
 const RESTART_THRESHOLD_SECONDS = 3;
 const MAX_TIMER_MINUTES = 999;
 export const DEFAULT_STALL_TIMEOUT_MS = 20_000;
-export const DEFAULT_RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+export const DEFAULT_RECONNECT_DELAYS_MS: readonly number[] = [0, 1000, 2000, 4000];
 
 const playableUrl = /^(https?|blob|data):/i;
 
@@ -101,6 +106,7 @@ export class MediaHost {
   private readonly deleteFileWith: ((path: string) => void | Promise<void>) | undefined;
   private readonly launchInstallWith: (path: string) => void | Promise<void>;
   private readonly logger: HostLogger;
+  private readonly clock: HostClock;
   private readonly sleepTimer: SleepTimer;
   private readonly dataWatch: DataWatch;
   private readonly reconnector: Reconnector;
@@ -121,9 +127,20 @@ export class MediaHost {
   // The resolved URL the output holds, released when it holds another.
   private heldUrl: string | null = null;
   private hasLoaded = false;
+  // Each source handed to the output is one attempt, and fails at most once: its error event and its refused
+  // play are one failure.
+  private attempt = 0;
+  private failedAttempt = -1;
   private readonly afterOutputStart: (() => Promise<void>) | undefined;
   // Reports made while a new item's first reports wait for the output's platform; sent after those, in order.
   private heldReports: [HostReportName, HostNowPlaying][] | null = null;
+  // Where an item held by "prepareFromMediaId" waits, in seconds, until it plays: the output is told once it
+  // knows the item and can seek, and may take a while to say it is there.
+  private heldPosition: number | null = null;
+  private hasSoughtHeldPosition = false;
+  // A pause the output made by itself while playing (a phone call, another app's sound), which its platform may
+  // undo by itself later: "open" until the host pauses too, then "kept", which that later resumption must not undo.
+  private outsidePause: 'none' | 'open' | 'kept' = 'none';
 
   constructor(options: MediaHostOptions) {
     this.output = options.output;
@@ -133,10 +150,11 @@ export class MediaHost {
     this.deleteFileWith = options.deleteFile;
     this.logger = options.logger ?? console;
     this.launchInstallWith = options.launchInstall ?? ((path) => this.logger.log(`launchInstall ${path}`));
-    this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), options.timers ?? globalTimers);
+    this.clock = new HostClock(options.timers ?? globalClockSource);
+    this.sleepTimer = new SleepTimer(() => this.onSleepTimerExpired(), this.clock);
     this.stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
-    this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, options.timers ?? globalTimers);
-    this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, options.timers ?? globalTimers);
+    this.dataWatch = new DataWatch(() => this.onNoData(), this.stallTimeoutMs, this.clock, () => this.output.position());
+    this.reconnector = new Reconnector(options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS, this.clock);
     this.afterOutputStart = options.afterOutputStart;
     this.channel = new MethodChannel(APP_CHANNEL, options.codec ?? StandardMethodCodec, options.messenger);
     this.output.setListener((event) => this.onOutputEvent(event));
@@ -178,6 +196,7 @@ export class MediaHost {
   async play(): Promise<void> {
     if (!this.queue) return;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     if (this.state === PlayerState.error) return this.startEntry(this.index);
     if (this.reconnector.isPending) return this.reconnector.hurry();
     if (this.isLoading) return;
@@ -188,6 +207,7 @@ export class MediaHost {
   pause(): void {
     if (!this.queue) return;
     this.wantsPlay = false;
+    if (this.outsidePause === 'open') this.outsidePause = 'kept';
     this.reconnector.reset();
     this.output.pause();
     if (this.state === PlayerState.playing || this.state === PlayerState.buffering) this.setState(PlayerState.paused);
@@ -199,7 +219,7 @@ export class MediaHost {
 
   async previous(): Promise<void> {
     if (!this.queue || this.isLive()) return;
-    if (this.output.position() > RESTART_THRESHOLD_SECONDS || !this.hasPrevious()) {
+    if (this.positionSeconds() > RESTART_THRESHOLD_SECONDS || !this.hasPrevious()) {
       this.seekToSeconds(0);
       return;
     }
@@ -207,16 +227,21 @@ export class MediaHost {
   }
 
   forward(): void {
-    this.seekToSeconds(this.output.position() + FORWARD_SECONDS);
+    this.seekToSeconds(this.positionSeconds() + FORWARD_SECONDS);
   }
 
   rewind(): void {
-    this.seekToSeconds(this.output.position() - REWIND_SECONDS);
+    this.seekToSeconds(this.positionSeconds() - REWIND_SECONDS);
   }
 
   /** Seeks within the current item, kept between 0 and its duration; a live station does not seek. */
   seekToSeconds(seconds: number): void {
     if (!this.canSeek() || !Number.isFinite(seconds)) return;
+    if (this.heldPosition !== null) {
+      this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+      if (this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
+      return;
+    }
     this.output.seek(clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY));
     // A finished queue that is moved back into its last item can be resumed from there.
     if (this.state === PlayerState.stopped) this.setState(PlayerState.paused);
@@ -226,6 +251,8 @@ export class MediaHost {
     switch (method) {
       case HostMethod.playFromMediaId:
         return this.playFromMediaId(args);
+      case HostMethod.prepareFromMediaId:
+        return this.prepareFromMediaId(args);
       case HostMethod.playMusic:
         return this.play();
       case HostMethod.pauseMusic:
@@ -269,6 +296,57 @@ export class MediaHost {
     if (index < 0) throw new PlatformException('badMediaId', `No entry "${mediaId}" in the playlist`);
     this.queue = playlist;
     await this.startEntry(index);
+  }
+
+  /**
+   * Holds an entry of the playlist paused at a position without playing it: the item is loaded, reported in
+   * state 2 with that position, and "playMusic" plays it from there. Only a host that holds nothing takes one,
+   * so it never replaces what the listener started; a live station is not held. Everything is checked, and a
+   * download's file opened, before anything changes: a refused request leaves the host as it was.
+   */
+  private async prepareFromMediaId(args: unknown): Promise<void> {
+    const playlist = parseHostPlaylist(argument(args, 'data'));
+    const mediaId = argument(args, 'mediaId');
+    if (typeof mediaId !== 'string') throw new PlatformException('badMediaId', '"mediaId" is not text');
+    const index = playlist.entries.findIndex((entry) => entry.id === mediaId);
+    if (index < 0) throw new PlatformException('badMediaId', `No entry "${mediaId}" in the playlist`);
+    const position = argument(args, 'position');
+    if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) {
+      throw badArguments('"position" is not a position in milliseconds');
+    }
+    const entry = playlist.entries[index]!;
+    if (isLiveEntry(entry)) throw badArguments('A live station is not held');
+    const source = entry.source;
+    if (!source) throw badArguments('The entry has no source');
+    if (this.queue) throw new PlatformException('busy', 'The host already holds an item');
+    const token = ++this.loadToken;
+    const isResolved = !playableUrl.test(source);
+    let url = source;
+    if (isResolved) {
+      try {
+        url = await this.resolveSource(source);
+      } catch (error) {
+        throw new PlatformException('sourceUnavailable', `Cannot open ${source}: ${messageOf(error)}`);
+      }
+    }
+    // A play request that came meanwhile has the output now.
+    if (token !== this.loadToken || this.queue) {
+      if (isResolved) this.releaseSource(url);
+      throw new PlatformException('busy', 'The host already holds an item');
+    }
+    this.queue = playlist;
+    this.index = index;
+    this.wantsPlay = false;
+    this.isLoading = false;
+    this.reportedDurationMs = null;
+    this.heldPosition = position / 1000;
+    this.hasSoughtHeldPosition = false;
+    this.output.load(url);
+    this.hasLoaded = true;
+    this.loadedUrl = url;
+    this.holdUrl(isResolved ? url : null);
+    this.state = PlayerState.paused;
+    this.reportOpening(this.nowPlaying());
   }
 
   private currentPosition(): unknown {
@@ -333,8 +411,10 @@ export class MediaHost {
   private async startEntry(index: number): Promise<void> {
     const token = ++this.loadToken;
     this.index = index;
+    this.heldPosition = null;
     this.isLoading = true;
     this.wantsPlay = true;
+    this.outsidePause = 'none';
     this.reportedDurationMs = null;
     this.loadedUrl = null;
     this.reconnector.reset();
@@ -391,18 +471,21 @@ export class MediaHost {
   /** Hands the item's URL to the output and starts it, unless a pause came first. */
   private openOutput(token: number, url: string, isResolved: boolean): void {
     this.isLoading = false;
+    this.attempt += 1;
     this.output.load(url);
     this.hasLoaded = true;
     this.loadedUrl = url;
     this.holdUrl(isResolved ? url : null);
     if (!this.wantsPlay) return;
-    this.dataWatch.restart();
+    // The output may still tell the position of what it held before: the new source starts from 0.
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 
   private startOutput(token: number): void {
+    const attempt = this.attempt;
     this.output.play().catch((error: unknown) => {
-      if (token !== this.loadToken) return;
+      if (token !== this.loadToken || attempt !== this.attempt) return;
       const name = errorName(error);
       // A pause or a newer load cut this start short: nothing failed.
       if (name === 'AbortError') return;
@@ -413,7 +496,7 @@ export class MediaHost {
         return;
       }
       this.logger.log(`Playback failed: ${messageOf(error)}`);
-      this.fail();
+      this.fail(attempt);
     });
   }
 
@@ -424,21 +507,41 @@ export class MediaHost {
   }
 
   private onOutputEvent(event: AudioOutputEvent): void {
+    this.handleOutputEvent(event);
+    // The output's reports go on where timers are held back: every one of them is a tick of the host's clock.
+    this.clock.check();
+  }
+
+  private handleOutputEvent(event: AudioOutputEvent): void {
     // While a reconnection waits, the output still holds the stream that failed: its events are not news.
     if (!this.queue || this.isLoading || this.reconnector.isPending) return;
     switch (event) {
       case 'playing':
+        if (this.outsidePause === 'kept' && !this.wantsPlay) {
+          // The platform resumes what it paused itself, but the host was paused since: it stays paused.
+          this.outsidePause = 'none';
+          this.output.pause();
+          break;
+        }
+        this.outsidePause = 'none';
+        // A player that plays knows its item: a held position not yet sought is sought now.
+        if (this.heldPosition !== null && !this.hasSoughtHeldPosition) this.output.seek(this.heldPosition);
+        this.heldPosition = null;
         this.reconnector.reset();
         this.setState(PlayerState.playing);
         break;
       case 'progress':
-        if (this.dataWatch.isWatching) this.dataWatch.restart();
+      case 'timeupdate':
+        // Only data that plays ends the wait for data; the app polls the position, so no report per tick.
+        this.dataWatch.dataArrived();
         break;
       case 'waiting':
         if (this.wantsPlay) this.setState(PlayerState.buffering);
         break;
       case 'paused':
         if (this.state === PlayerState.playing || this.state === PlayerState.buffering) {
+          // Not the host's own pause, which reports paused before the output's event comes.
+          this.outsidePause = 'open';
           this.wantsPlay = false;
           this.setState(PlayerState.paused);
         }
@@ -451,13 +554,22 @@ export class MediaHost {
       case 'error':
         this.fail();
         break;
+      case 'tick':
+        break;
       case 'durationchange':
+        this.seekToHeldPosition();
         if (this.durationMs() !== this.reportedDurationMs) this.report(HostReport.metadataChanged);
         break;
-      case 'timeupdate':
-        // The app polls the position; a report per tick would only flood it.
-        break;
     }
+  }
+
+  // Seeking an item before its platform knows it is not safe everywhere: a held item seeks once its length is known.
+  private seekToHeldPosition(): void {
+    const seconds = this.heldPosition;
+    if (seconds === null || this.hasSoughtHeldPosition || this.output.duration() === undefined) return;
+    this.hasSoughtHeldPosition = true;
+    this.heldPosition = clamp(seconds, 0, this.output.duration() ?? Number.POSITIVE_INFINITY);
+    this.output.seek(this.heldPosition);
   }
 
   private onEnded(): void {
@@ -466,6 +578,8 @@ export class MediaHost {
       return;
     }
     this.wantsPlay = false;
+    // An output that plays on once it can (Android's does after the end) would start again at the next seek.
+    this.output.pause();
     this.setState(PlayerState.stopped);
   }
 
@@ -478,9 +592,13 @@ export class MediaHost {
     this.fail();
   }
 
-  /** The current item cannot go on: a live station is reached again while attempts are left, else state 7. */
-  private fail(): void {
-    if (this.reconnector.isPending) return;
+  /**
+   * The current item cannot go on: a live station is reached again while attempts are left, else state 7. An
+   * attempt fails once, however many ways the output tells it.
+   */
+  private fail(attempt: number = this.attempt): void {
+    if (this.reconnector.isPending || attempt !== this.attempt || attempt === this.failedAttempt) return;
+    this.failedAttempt = attempt;
     this.dataWatch.stop();
     const url = this.loadedUrl;
     if (this.isLive() && url !== null) {
@@ -488,9 +606,12 @@ export class MediaHost {
       const delay = this.reconnector.schedule(() => this.reconnect(token, url));
       if (delay !== undefined) {
         const { attempts, maxAttempts } = this.reconnector;
-        this.logger.log(`Reconnecting to the station in ${delay} ms (attempt ${attempts} of ${maxAttempts})`);
+        const when = delay === 0 ? 'now' : `in ${delay} ms`;
+        this.logger.log(`Reconnecting to the station ${when} (attempt ${attempts} of ${maxAttempts})`);
         this.wantsPlay = true;
         this.setState(PlayerState.buffering);
+        // An attempt without a wait is made now.
+        this.clock.check();
         return;
       }
       this.reconnector.reset();
@@ -502,8 +623,9 @@ export class MediaHost {
 
   private reconnect(token: number, url: string): void {
     if (token !== this.loadToken) return;
+    this.attempt += 1;
     this.output.load(url);
-    this.dataWatch.restart();
+    this.dataWatch.restart(0);
     this.startOutput(token);
   }
 
@@ -545,7 +667,14 @@ export class MediaHost {
       // The app may not listen yet (or any more); the next report carries the whole record again.
       this.logger.log(`${method} was not delivered: ${messageOf(error)}`);
     });
-    for (const listener of this.listeners) listener(nowPlaying);
+    for (const listener of this.listeners) {
+      // What listens to the reports cannot fail the request that made them.
+      try {
+        listener(nowPlaying);
+      } catch (error) {
+        this.logger.log(`A listener of the now-playing record failed: ${messageOf(error)}`);
+      }
+    }
   }
 
   private currentEntry(): HostEntry | null {
@@ -571,7 +700,11 @@ export class MediaHost {
   // While a new item is being opened the output still holds the previous one: its times are not the new item's.
   private positionMs(): number {
     if (!this.currentEntry() || this.isLoading) return 0;
-    return Math.round(this.output.position() * 1000);
+    return Math.round(this.positionSeconds() * 1000);
+  }
+
+  private positionSeconds(): number {
+    return this.heldPosition ?? this.output.position();
   }
 
   private durationMs(): number | null {

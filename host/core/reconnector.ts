@@ -1,19 +1,21 @@
-import { globalTimers, type TimerSource } from './sleep_timer';
+import type { Deadline, HostClock } from './host_clock';
 
 /** Reconnection attempts with growing waits between them: one attempt per delay, then no more. */
 export class Reconnector {
-  private handle: unknown = null;
+  private readonly deadline: Deadline;
   private pendingAttempt: (() => void) | null = null;
   private used = 0;
 
   constructor(
     private readonly delaysMs: readonly number[],
-    private readonly timers: TimerSource = globalTimers,
-  ) {}
+    clock: HostClock,
+  ) {
+    this.deadline = clock.deadline(() => this.runPending());
+  }
 
   /** An attempt is waiting for its delay to pass. */
   get isPending(): boolean {
-    return this.handle !== null;
+    return this.pendingAttempt !== null;
   }
 
   /** How many attempts were made or scheduled since the last reset. */
@@ -25,28 +27,30 @@ export class Reconnector {
     return this.delaysMs.length;
   }
 
-  /** Runs `attempt` after the next delay and gives that delay, or undefined when every attempt is used. */
+  /**
+   * Runs `attempt` once the next delay has passed and gives that delay, or undefined when every attempt is used.
+   * The attempt waits for the clock's next check even at a delay of 0.
+   */
   schedule(attempt: () => void): number | undefined {
     const delay = this.delaysMs[this.used];
     if (delay === undefined) return undefined;
     this.cancel();
     this.used += 1;
     this.pendingAttempt = attempt;
-    this.handle = this.timers.setTimeout(() => this.runPending(), delay);
+    this.deadline.set(delay);
     return delay;
   }
 
   /** Runs a waiting attempt now. */
   hurry(): void {
-    if (this.handle === null) return;
-    this.timers.clearTimeout(this.handle);
+    if (this.pendingAttempt === null) return;
+    this.deadline.clear();
     this.runPending();
   }
 
   /** Drops a waiting attempt; the count stays. */
   cancel(): void {
-    if (this.handle !== null) this.timers.clearTimeout(this.handle);
-    this.handle = null;
+    this.deadline.clear();
     this.pendingAttempt = null;
   }
 
@@ -58,7 +62,6 @@ export class Reconnector {
 
   private runPending(): void {
     const attempt = this.pendingAttempt;
-    this.handle = null;
     this.pendingAttempt = null;
     attempt?.();
   }

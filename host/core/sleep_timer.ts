@@ -1,39 +1,25 @@
-/** Where the host gets its timers, so tests can run them on a fake clock. */
-export type TimerSource = {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
+import type { Deadline, HostClock } from './host_clock';
 
-export const globalTimers: TimerSource = {
-  // Looked up on each call, so fake timers installed after start-up still apply.
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+// Kept here too for the callers that only need timers.
+export { globalTimers, type TimerSource } from './host_clock';
 
 /** One pending "stop after N minutes"; setting a new one replaces the old. */
 export class SleepTimer {
-  private handle: unknown = null;
+  private readonly deadline: Deadline;
 
-  constructor(
-    private readonly onExpired: () => void,
-    private readonly timers: TimerSource = globalTimers,
-  ) {}
+  constructor(onExpired: () => void, clock: HostClock) {
+    this.deadline = clock.deadline(onExpired);
+  }
 
   get isSet(): boolean {
-    return this.handle !== null;
+    return this.deadline.isSet;
   }
 
   set(minutes: number): void {
-    this.clear();
-    this.handle = this.timers.setTimeout(() => {
-      this.handle = null;
-      this.onExpired();
-    }, minutes * 60_000);
+    this.deadline.set(minutes * 60_000);
   }
 
   clear(): void {
-    if (this.handle === null) return;
-    this.timers.clearTimeout(this.handle);
-    this.handle = null;
+    this.deadline.clear();
   }
 }

@@ -11,9 +11,17 @@ export type MediaSessionControls = {
   rewind(): unknown;
   seekToSeconds(seconds: number): unknown;
   subscribe(listener: (nowPlaying: HostNowPlaying) => void): () => void;
+  /** The record as it is now, for the position after a seek (which sends no report). */
+  nowPlaying(): HostNowPlaying;
 };
 
-export type MediaSessionLike = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;
+/** Tells the listener when the position jumps (a seek), until the returned function is called. */
+export type PositionJumps = (listener: () => void) => () => void;
+
+export type MediaSessionLike = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'> & {
+  // Missing in older browsers.
+  setPositionState?: MediaSession['setPositionState'];
+};
 
 export type MetadataFactory = (init: MediaMetadataInit) => MediaMetadata;
 
@@ -30,9 +38,18 @@ const actions: readonly MediaSessionAction[] = [
 ];
 
 function playbackStateOf(playerState: number): MediaSessionPlaybackState {
-  if (playerState === PlayerState.playing || playerState === PlayerState.buffering) return 'playing';
+  // Waiting for data is not playing: the system's controls would move the position on meanwhile.
+  if (playerState === PlayerState.playing) return 'playing';
   if (playerState === PlayerState.none) return 'none';
   return 'paused';
+}
+
+/** The scrubber of a track whose length is known; none for a live station or while the length is unknown. */
+function positionStateOf(nowPlaying: HostNowPlaying): MediaPositionState | undefined {
+  const { duration, currentPosition, playerState } = nowPlaying;
+  if (duration === null || !(duration > 0) || playerState === PlayerState.none) return undefined;
+  const seconds = duration / 1000;
+  return { duration: seconds, position: Math.min(Math.max(currentPosition / 1000, 0), seconds), playbackRate: 1 };
 }
 
 function artworkOf(nowPlaying: HostNowPlaying): MediaImage[] {
@@ -47,6 +64,7 @@ export function attachMediaSession(
   controls: MediaSessionControls,
   session: MediaSessionLike,
   makeMetadata: MetadataFactory = defaultMetadata,
+  positionJumps?: PositionJumps,
 ): () => void {
   const handlers: Record<string, MediaSessionActionHandler> = {
     play: () => void controls.play(),
@@ -70,9 +88,20 @@ export function attachMediaSession(
     }
   }
 
+  function showPosition(nowPlaying: HostNowPlaying): void {
+    if (!session.setPositionState) return;
+    try {
+      // Without a state the browser drops the scrubber.
+      session.setPositionState(positionStateOf(nowPlaying));
+    } catch {
+      // A browser that refuses the values keeps the scrubber it had; the next report sets it again.
+    }
+  }
+
   let shownKey: string | null = null;
   const unsubscribe = controls.subscribe((nowPlaying) => {
     session.playbackState = playbackStateOf(nowPlaying.playerState);
+    showPosition(nowPlaying);
     const key = JSON.stringify([nowPlaying.id, nowPlaying.title, nowPlaying.subtitle, nowPlaying.note, artworkOf(nowPlaying)]);
     if (key === shownKey) return;
     shownKey = key;
@@ -87,8 +116,11 @@ export function attachMediaSession(
           });
   });
 
+  const stopJumps = positionJumps?.(() => showPosition(controls.nowPlaying()));
+
   return () => {
     unsubscribe();
+    stopJumps?.();
     for (const action of installed) session.setActionHandler(action, null);
   };
 }

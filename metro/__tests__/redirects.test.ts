@@ -54,6 +54,8 @@ describe('the redirects of library imports', () => {
     ["the gesture library's wrapper requires the animation library", 'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js', 'react-native-reanimated', 'web', 'metro/gesture_reanimated.ts'],
     ['a device bundle: the same require', 'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js', 'react-native-reanimated', 'android', null],
     ["the gesture library's swipeable rows import what they use", 'react-native-gesture-handler/lib/module/components/ReanimatedSwipeable/ReanimatedSwipeable.js', 'react-native-reanimated', 'web', null],
+    ["the drawer asks for its Escape listener", '@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', 'web', 'metro/drawer_cancel_listener.ts'],
+    ["a device bundle: the drawer's hardware Back listener stays", '@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', 'android', null],
     ['another library asks for the animation library', '@gorhom/bottom-sheet/lib/module/constants.js', 'react-native-reanimated', 'web', null],
   ])('%s', (_, origin, moduleName, platform, target) => {
     expect(redirectFor(inLibrary(origin), moduleName, platform)).toBe(target);

@@ -3,23 +3,15 @@ import { StackActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Switch, Text, useTheme } from 'react-native-paper';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
-import { settings as defaultSettings } from '../config';
-import { appInfo as defaultAppInfo, type AppInfo } from '../platform/app_info';
-import { launcher as defaultLauncher, type Launcher } from '../platform/launcher';
-import { usePlatformServices } from '../views/platform_services';
-import { _launchUrl, bugReportAddress, drawerLinks, type LinkSettings } from './drawer_links';
+import { _launchUrl, bugReportAddress, drawerLinks } from './drawer_links';
+import { useAppServices } from '../views/app_services';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
 const WHITE_LOGO = require('../../assets/images/white_logo.png') as number;
 
 export const DRAWER_HEADER_HEIGHT = 220;
 
-export type AppDrawerProps = Pick<DrawerContentComponentProps, 'navigation'> & {
-  launcher?: Pick<Launcher, 'canOpenUrl' | 'openUrl' | 'share'>;
-  appInfo?: AppInfo;
-  settings?: LinkSettings;
-  log?: (line: string) => void;
-};
+export type AppDrawerProps = Pick<DrawerContentComponentProps, 'navigation'>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -46,15 +38,9 @@ function SwitchItem({ label, icon, value, onValueChange }: SwitchItemProps) {
  * and the outside links (privacy page, two pre-addressed e-mails, the store page, the share sheet).
  * Pages open on the stack the drawer belongs to, with the drawer left open beneath them.
  */
-export function AppDrawer({
-  navigation,
-  launcher = defaultLauncher,
-  appInfo = defaultAppInfo,
-  settings = defaultSettings,
-  log = console.log,
-}: AppDrawerProps) {
+export function AppDrawer({ navigation }: AppDrawerProps) {
   const appSettingsBloc = useAppSettings();
-  const { device } = usePlatformServices();
+  const { device, launcher, appInfo, settings, log } = useAppServices();
   const theme = useTheme();
   const platform = device.platform();
   const links = drawerLinks(settings, platform);

@@ -1,8 +1,9 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useBackLayer } from '../views/common/back_layers';
+import { useFocusLayer } from '../views/common/focus_layer';
 import { HiddenFromFocus } from '../views/common/hidden_from_focus';
 import { AppDrawer } from './app_drawer';
 import { SharedTextDialog } from './shared_text_dialog';
@@ -15,10 +16,16 @@ function DrawerContent(props: DrawerContentComponentProps) {
   // Under a page opened from it the drawer stays open, but Back and Escape close that page first.
   const isOnTop = useIsFocused();
   useBackLayer(isOpen && isOnTop, () => props.navigation.closeDrawer());
+  // The focus moves into the open drawer and back to what opened it when it closes; a page opened from it
+  // covers it and hands the focus back to it when it goes.
+  const ref = useRef<View>(null);
+  useFocusLayer(ref, isOpen);
   // The closed drawer stays laid out beside the screen: out of sight, it is out of reach too.
   return (
     <HiddenFromFocus isHidden={!isOpen} style={styles.fill}>
-      <AppDrawer navigation={props.navigation} />
+      <View ref={ref} style={styles.fill}>
+        <AppDrawer navigation={props.navigation} />
+      </View>
     </HiddenFromFocus>
   );
 }

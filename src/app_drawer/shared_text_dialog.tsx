@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import { setSharedTextPresenter as defaultSetPresenter, type SharedTextPresenter } from '../platform/launcher';
 import { useBackLayer } from '../views/common/back_layers';
+import { DialogPortal } from '../views/common/dialog_portal';
 
 type Shown = { text: string; done: () => void };
 
@@ -57,7 +58,7 @@ export function SharedTextDialog({ setPresenter = defaultSetPresenter, clipboard
   };
 
   return (
-    <Portal>
+    <DialogPortal isOpen={shown !== null} label="Share">
       <Dialog visible={shown !== null} onDismiss={close} style={{ backgroundColor: theme.colors.surface }}>
         <Dialog.Title>Share</Dialog.Title>
         <Dialog.Content>
@@ -70,6 +71,6 @@ export function SharedTextDialog({ setPresenter = defaultSetPresenter, clipboard
           <Button onPress={close}>Close</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 }

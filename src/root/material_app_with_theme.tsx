@@ -5,11 +5,12 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useAppSettings } from '../blocs/app_settings/app_settings_context';
 import { themeFor } from '../themes/theme_for';
 import { DecorativeIcon } from '../views/common/decorative_icon';
+import { FullScreenAdLayer } from '../views/common/full_screen_ad_layer';
 import { RowColoursContext } from '../views/common/row_colours_context';
 import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
-import { usePlatformServices } from '../views/platform_services';
+import { useAppServices } from '../views/app_services';
 
 export const APP_TITLE = 'Tolvane';
 
@@ -29,7 +30,7 @@ export function MaterialAppWithTheme() {
   console.log('BUILD root');
   const theme = themeFor(appSettingsBloc.isDarkTheme);
   // Where the ad service draws its banner and full-screen ads, above every page.
-  const { AdHost } = usePlatformServices().ads;
+  const { AdHost } = useAppServices().ads;
   return (
     <SafeAreaProvider>
       {/* Outside the toolkit's provider, so that its portals see the row colours too. */}
@@ -47,7 +48,7 @@ export function MaterialAppWithTheme() {
             </View>
           </SnackBarHost>
           <View role="complementary" aria-label="Ads" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <AdHost />
+            <AdHost FullScreenLayer={FullScreenAdLayer} />
           </View>
         </PaperProvider>
       </RowColoursContext.Provider>

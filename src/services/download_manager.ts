@@ -3,10 +3,9 @@
 import { Download } from '../models/download';
 import type { Track } from '../models/track';
 import type { DevicePlatform } from '../platform/device';
-import type { Files } from '../platform/files';
+import { currentDownloadPath, isInDownloadsFolder, type Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
-import { isInDownloadsFolder } from './downloads_folder';
-import { storeLock, type StoreLock } from './store_changes';
+import { storeLock, type StoreLock } from '../platform/store_lock';
 import { readStoredList, writeStoredList, type StoredList } from './stored_list';
 
 export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';
@@ -56,9 +55,11 @@ function holdsId(downloads: StoredList<Download>, id: string | null): boolean {
 }
 
 async function deleteAudioFile(download: Download, removal: DownloadFileRemoval): Promise<void> {
-  const path = download.media;
+  const documents = await removal.files.documentsDirectory();
+  // The documents directory may have moved since the file was saved.
+  const path = download.media === null ? null : currentDownloadPath(download.media, documents);
   // The path comes from the stored list: only a file of the downloads folder is ever deleted.
-  if (path === null || !isInDownloadsFolder(path, await removal.files.documentsDirectory())) {
+  if (path === null || !isInDownloadsFolder(path, documents)) {
     throw new Error(`The download ${download.id ?? ''} names no file of the downloads folder`);
   }
   if (removal.platform() === 'ios') {

@@ -3,7 +3,7 @@
 import type { Album } from '../models/album';
 import { Favorite, FAVORITE_TYPE_ALBUM } from '../models/favorite';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
-import { storeLock, type StoreLock } from './store_changes';
+import { storeLock, type StoreLock } from '../platform/store_lock';
 import { readStoredList, writeStoredList, type StoredList } from './stored_list';
 
 export const PREFS_FAVORITES = 'PREFS_FAVORITES';

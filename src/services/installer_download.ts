@@ -3,10 +3,10 @@
 // looks complete; an older package of the same name is replaced at that point.
 import type { ApkUrl } from '../models/apk_url';
 import type { Download } from '../models/download';
-import { IncompleteDownloadError, type Files } from '../platform/files';
+import { currentDownloadPath, downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { readableSize } from './download_progress_text';
-import { downloadsFolder } from './downloads_folder';
 import { installerPath } from './installer_file_name';
+import { transferHolds, type TransferHolds } from './unfinished_downloads';
 
 export type InstallerDownloadDeps = {
   files: Files;
@@ -17,6 +17,8 @@ export type InstallerDownloadDeps = {
   log?: (line: string) => void;
   /** Tells temporary names apart (random by default). */
   token?: () => string;
+  /** Where the transfer holds its temporary file (the app's own by default). */
+  holds?: TransferHolds;
 };
 
 /** The package location names no web address to download (none, or one of another scheme, such as "data:"). */
@@ -40,8 +42,9 @@ export function isWebAddress(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\/[^/?#\s]/i.test(url);
 }
 
-async function isTrackFile(deps: InstallerDownloadDeps, path: string): Promise<boolean> {
-  return (await deps.downloads.getDownloads()).some((download) => download.media === path);
+async function isTrackFile(deps: InstallerDownloadDeps, path: string, documents: string): Promise<boolean> {
+  // A record may keep the path of an earlier documents directory, which names the same file of today's.
+  return (await deps.downloads.getDownloads()).some((download) => download.media !== null && currentDownloadPath(download.media, documents) === path);
 }
 
 function randomToken(): string {
@@ -69,22 +72,24 @@ export async function downloadInstaller(
   log(`Filepath ${path}`);
   const url = apkUrl.url;
   if (!isWebAddress(url)) throw new NoInstallerUrlError(url);
-  if (await isTrackFile(deps, path)) throw new InstallerNameTakenError(path);
+  if (await isTrackFile(deps, path, documents)) throw new InstallerNameTakenError(path);
 
   const temporary = `${folder}/.installer-${(deps.token ?? randomToken)()}.part`;
-  const { received, total } = await files.download(url, temporary, { onProgress, idleMs: deps.idleMs });
-  try {
-    if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
-    if (await files.exists(path)) {
-      // Asked again: a track may have been recorded under that name while the package arrived.
-      if (await isTrackFile(deps, path)) throw new InstallerNameTakenError(path);
-      await files.deleteFile(path);
+  await (deps.holds ?? transferHolds).hold(temporary, async () => {
+    const { received, total } = await files.download(url, temporary, { onProgress, idleMs: deps.idleMs });
+    try {
+      if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
+      if (await files.exists(path)) {
+        // Asked again: a track may have been recorded under that name while the package arrived.
+        if (await isTrackFile(deps, path, documents)) throw new InstallerNameTakenError(path);
+        await files.deleteFile(path);
+      }
+      await files.move(temporary, path);
+    } catch (error) {
+      await files.deleteFile(temporary).catch(() => undefined);
+      throw error;
     }
-    await files.move(temporary, path);
-  } catch (error) {
-    await files.deleteFile(temporary).catch(() => undefined);
-    throw error;
-  }
+  });
   return path;
 }
 

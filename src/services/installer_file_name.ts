@@ -1,7 +1,7 @@
 // The installer's file name comes from remote configuration and becomes part of a file path, so only
 // a plain name inside the downloads folder is accepted.
 
-import { hasInvisibleFormat } from './downloads_folder';
+import { hasInvisibleFormat } from '../platform/files';
 
 /** The installer cannot be saved under this name; it fails the download like any download error. */
 export class UnsafeFileNameError extends Error {

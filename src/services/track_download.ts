@@ -2,16 +2,18 @@
 // and takes its own name only once the whole body has arrived; the record is written only after that.
 // Whatever fails leaves neither a file nor a record behind.
 import { Track } from '../models/track';
-import { IncompleteDownloadError, type Files } from '../platform/files';
+import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { downloadFileName, timeStamps, type TimeStamps } from './download_file_name';
 import type { AddOutcome, DownloadStore } from './download_manager';
-import { downloadsFolder } from './downloads_folder';
+import { transferHolds, type TransferHolds } from './unfinished_downloads';
 
 export type TrackDownloadDeps = {
   files: Files;
   downloads: Pick<DownloadStore, 'canDownload' | 'addToDownloadsIfRoom'>;
   /** Stamps of the file names (the process-wide clock by default). */
   stamps?: TimeStamps;
+  /** Where the transfer holds its temporary file (the app's own by default). */
+  holds?: TransferHolds;
 };
 
 export type TrackDownloadEvents = {
@@ -72,18 +74,20 @@ export async function downloadTrack(track: Track, deps: TrackDownloadDeps, event
   }
   const temporary = `${folder}/.${stamp}-${tempToken()}.part`;
 
-  const { received, total } = await files.download(media, temporary, {
-    onProgress: events.onProgress,
-    signal: events.signal,
-    idleMs: events.idleMs,
+  await (deps.holds ?? transferHolds).hold(temporary, async () => {
+    const { received, total } = await files.download(media, temporary, {
+      onProgress: events.onProgress,
+      signal: events.signal,
+      idleMs: events.idleMs,
+    });
+    try {
+      if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
+      await files.move(temporary, path);
+    } catch (error) {
+      await discard(files, temporary);
+      throw error;
+    }
   });
-  try {
-    if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
-    await files.move(temporary, path);
-  } catch (error) {
-    await discard(files, temporary);
-    throw error;
-  }
 
   const copy = new Track({
     id: track.id ?? '',

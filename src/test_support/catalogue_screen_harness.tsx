@@ -3,7 +3,7 @@
 // accessible-navigation report, and a page stack that shows which page was pushed.
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,11 +14,11 @@ import type { Ads } from '../platform/ads/types';
 import { fetchHttp } from '../platform/http';
 import { ApiManager } from '../services/api_manager';
 import type { SearchService } from '../services/search_service';
-import { ApiManagerContext, SearchServiceContext } from '../views/catalogue_services';
+import { AppServicesProvider } from '../views/app_services';
 import { SnackBarHost } from '../views/common/snack_bar';
-import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../views/platform_services';
-import { UpdateServicesContext, type UpdateServices } from '../views/update_services';
+import type { DevicePlatform } from '../platform/device/types';
 import { nodeFetch } from './node_fetch';
+import { testServices, type AppServiceParts } from './test_services';
 import { scriptedHost, type HostAnswer } from './scripted_host';
 
 export type { HostAnswer };
@@ -70,11 +70,12 @@ export type ScreenOptions = {
   api?: ApiManager;
   /** The album search the screen uses. */
   search?: SearchService;
-  /** The update check and the installer downloader's services. */
-  updates?: UpdateServices;
+  /** Any other of the app's services the screen uses (the update check, the stores, the files, the log). */
+  services?: AppServiceParts;
   /** The platform the screen runs on (the platform test). */
-  platform?: ReturnType<PlatformServices['device']['platform']>;
+  platform?: DevicePlatform;
 };
+
 
 /** Renders a screen as the app does: themed, with a snack-bar frame, the notifiers and a page stack. */
 export function renderScreen(screen: () => ReactElement, options: ScreenOptions = {}) {
@@ -83,16 +84,18 @@ export function renderScreen(screen: () => ReactElement, options: ScreenOptions 
 
 /** The tree `renderScreen` renders, for a test that draws it inside a frame of its own. */
 export function screenTree(screen: () => ReactElement, options: ScreenOptions = {}): ReactElement {
-  const platform = options.platform;
-  const services: PlatformServices = {
-    ...defaultPlatformServices,
+  const { platform, api, search, ads } = options;
+  const services = testServices({
     accessibility: options.accessibility ?? switchableAccessibility(),
-    ads: options.ads ?? defaultPlatformServices.ads,
+    ...(ads ? { ads } : {}),
+    ...(api ? { catalogue: api } : {}),
+    ...(search ? { search } : {}),
     ...(platform ? { device: { platform: () => platform } } : {}),
-  };
-  const screenTree = (
-    <PaperProvider>
-      <PlatformServicesContext.Provider value={services}>
+    ...options.services,
+  }, options.bloc);
+  return (
+    <AppServicesProvider services={services}>
+      <PaperProvider>
         <MusicPlayerContext.Provider value={options.bloc ?? null}>
           <NavigationContainer>
             <SnackBarHost>
@@ -105,20 +108,9 @@ export function screenTree(screen: () => ReactElement, options: ScreenOptions = 
             </SnackBarHost>
           </NavigationContainer>
         </MusicPlayerContext.Provider>
-      </PlatformServicesContext.Provider>
-    </PaperProvider>
+      </PaperProvider>
+    </AppServicesProvider>
   );
-  const tree = options.updates ? (
-    <UpdateServicesContext.Provider value={options.updates}>{screenTree}</UpdateServicesContext.Provider>
-  ) : (
-    screenTree
-  );
-  const withSearch = options.search ? (
-    <SearchServiceContext.Provider value={options.search}>{tree}</SearchServiceContext.Provider>
-  ) : (
-    tree
-  );
-  return options.api ? <ApiManagerContext.Provider value={options.api}>{withSearch}</ApiManagerContext.Provider> : withSearch;
 }
 
 /** A scroll report of a list standing `fromEnd` pixels above its very end. */
@@ -132,9 +124,12 @@ export function scrollReport(fromEnd = 0, contentHeight = 2000, viewHeight = 600
   };
 }
 
-/** Waits for real time to pass: the loopback server and the channel answer on later turns. */
+/**
+ * Waits for real time to pass: the loopback server and the channel answer on later turns. What they cause (a page
+ * drawn, a list's next batch of rows) is drawn inside the wait, as it would be on screen.
+ */
 export function pause(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
 /** One recent-tracks element as the catalogue sends it. */

@@ -16,12 +16,12 @@ import { recordingMessaging, type RecordingMessaging } from '../platform/messagi
 import type { NotificationPermissionRequest, NotificationSettings } from '../platform/messaging/types';
 import type { Prefs } from '../platform/prefs/types';
 import { ApiManager } from '../services/api_manager';
+import { appServices } from '../root/app_services';
 import { themeFor } from '../themes/theme_for';
-import { ApiManagerContext } from '../views/catalogue_services';
+import { AppServicesProvider } from '../views/app_services';
 import { SnackBarHost } from '../views/common/snack_bar';
 import { PageStack, pageScreens } from '../views/navigation/page_screens';
 import { HomePage } from '../views/pages/home/home_page';
-import { defaultPlatformServices, PlatformServicesContext, type PlatformServices } from '../views/platform_services';
 import { nodeFetch } from './node_fetch';
 import { scriptedHost } from './scripted_host';
 import { switchableAccessibility } from './switchable_accessibility';
@@ -88,6 +88,9 @@ export type HomeHarnessOptions = {
   grantedSettings?: NotificationSettings;
 };
 
+/** A list draws its rows in batches this far apart (the lists' default batching period, and a margin). */
+export const LIST_BATCH_MS = 60;
+
 // Lets pending channel frames, catalogue replies and timers of zero go through.
 export function settle(ms = 20): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -117,29 +120,27 @@ export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) 
   const ads = recordingBannerAds();
   const analytics: RecordingAnalytics = recordingAnalytics({ log: () => {} });
   const accessibility = switchableAccessibility(options.isAccessible ?? false);
-  const services: PlatformServices = { ...defaultPlatformServices, ads, analytics, accessibility, device, messaging };
+  const services = appServices(musicPlayerBloc, { catalogue: apiManager, ads, analytics, accessibility, device, messaging });
 
   // The root frame as the app has it: the home screen at the bottom of the root page stack.
   function tree(): ReactElement {
     return (
-      <ApiManagerContext.Provider value={apiManager}>
+      <AppServicesProvider services={services}>
         <AppSettingsContext.Provider value={appSettingsBloc}>
           <MusicPlayerContext.Provider value={musicPlayerBloc}>
-            <PlatformServicesContext.Provider value={services}>
-              <PaperProvider theme={themeFor(false).paper}>
-                <SnackBarHost>
-                  <NavigationContainer>
-                    <PageStack.Navigator screenOptions={{ headerShown: false }}>
-                      <PageStack.Screen name="Home" component={HomePage} />
-                      {pageScreens()}
-                    </PageStack.Navigator>
-                  </NavigationContainer>
-                </SnackBarHost>
-              </PaperProvider>
-            </PlatformServicesContext.Provider>
+            <PaperProvider theme={themeFor(false).paper}>
+              <SnackBarHost>
+                <NavigationContainer>
+                  <PageStack.Navigator screenOptions={{ headerShown: false }}>
+                    <PageStack.Screen name="Home" component={HomePage} />
+                    {pageScreens()}
+                  </PageStack.Navigator>
+                </NavigationContainer>
+              </SnackBarHost>
+            </PaperProvider>
           </MusicPlayerContext.Provider>
         </AppSettingsContext.Provider>
-      </ApiManagerContext.Provider>
+      </AppServicesProvider>
     );
   }
 
@@ -158,6 +159,8 @@ export function homeHarness(demo: DemoServer, options: HomeHarnessOptions = {}) 
       await act(async () => {
         await host.report('onPlaybackStateChanged', JSON.stringify(record));
       });
+      // What the report mounted (the panel's menu and lists) starts its first animations and batches once drawn.
+      await settle(LIST_BATCH_MS);
     },
   };
 }

@@ -8,8 +8,9 @@ import type { AnchorOptions, Ads, InterstitialAd, TargetingInfo } from '../platf
 import type { DevicePlatform } from '../platform/device/types';
 import { fetchHttp } from '../platform/http';
 import { ApiManager } from '../services/api_manager';
+import { appServices } from '../root/app_services';
 import { appLightTheme } from '../themes/light';
-import { defaultPlatformServices, PlatformServicesContext } from '../views/platform_services';
+import { AppServicesProvider } from '../views/app_services';
 import { nodeFetch } from './node_fetch';
 import { NEVER, scriptedHost, type HostAnswer } from './scripted_host';
 import { switchableAccessibility } from './switchable_accessibility';
@@ -66,15 +67,15 @@ export function playerHarness({ platform = 'android', isAccessible = false, answ
   const bloc = new MusicPlayerBloc({ messenger: host.appMessenger, apiManager, log: () => {} });
   const ads = recordingAds();
   const accessibility = switchableAccessibility(isAccessible);
-  const services = { ...defaultPlatformServices, ads, accessibility, device: { platform: () => platform } };
+  const services = appServices(bloc, { catalogue: apiManager, ads, accessibility, device: { platform: () => platform } });
 
   function wrap(children: ReactNode): ReactElement {
     return (
-      <PaperProvider theme={appLightTheme().paper}>
-        <PlatformServicesContext.Provider value={services}>
+      <AppServicesProvider services={services}>
+        <PaperProvider theme={appLightTheme().paper}>
           <MusicPlayerContext.Provider value={bloc}>{children}</MusicPlayerContext.Provider>
-        </PlatformServicesContext.Provider>
-      </PaperProvider>
+        </PaperProvider>
+      </AppServicesProvider>
     );
   }
 

@@ -60,6 +60,20 @@ export const threeTracks: Entry[] = [{ id: 't1' }, { id: 't2' }, { id: 't3' }];
 
 export type Report = { method: string; record: Record<string, unknown> };
 
+// The hosts the running test made: each is disposed when the test ends, so that no wait of a host (the stall
+// watch, the sleep timer, a reconnection) outlives its test and keeps the test process alive.
+const hostsOfTheTest = new Set<MediaHost>();
+afterEach(() => {
+  for (const host of hostsOfTheTest) host.dispose();
+  hostsOfTheTest.clear();
+});
+
+/** Disposes the host when the running test ends. */
+export function disposedAfterTest(host: MediaHost): MediaHost {
+  hostsOfTheTest.add(host);
+  return host;
+}
+
 /**
  * A host over a real in-process messenger pair, with the app's end as a method channel that records the
  * host's reports. `output` is the driver of the output's platform.
@@ -74,13 +88,15 @@ export function hostFixture(platform: DevicePlatform = 'android', options: Parti
     reports.push({ method, record: JSON.parse(args as string) as Record<string, unknown> });
     return null;
   });
-  const host = new MediaHost({
-    messenger: pair.host,
-    output: audioOutput,
-    device: { platform: () => platform },
-    logger: { log: (line) => logs.push(line) },
-    ...options,
-  });
+  const host = disposedAfterTest(
+    new MediaHost({
+      messenger: pair.host,
+      output: audioOutput,
+      device: { platform: () => platform },
+      logger: { log: (line) => logs.push(line) },
+      ...options,
+    }),
+  );
   return {
     host,
     output,

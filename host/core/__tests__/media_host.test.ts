@@ -12,7 +12,7 @@ import {
 } from '../../../src/platform/channel';
 import type { AudioOutput } from '../audio_output';
 import { MediaHost } from '../media_host';
-import { flush, hostFixture as hostOver, playlistText, threeTracks } from './host_fixture';
+import { disposedAfterTest, flush, hostFixture as hostOver, playlistText, threeTracks } from './host_fixture';
 import type { OutputKit } from './output_driver';
 import { outputKits } from './output_kits';
 
@@ -69,13 +69,15 @@ function timelineHost(kit: OutputKit) {
     },
     setMessageHandler: (channel, handler) => pair.host.setMessageHandler(channel, handler),
   };
-  new MediaHost({
-    messenger: watchedMessenger,
-    output: watchedOutput,
-    device: { platform: () => 'android' },
-    resolveSource: async (path) => `blob:local${path}`,
-    logger: { log: () => undefined },
-  });
+  disposedAfterTest(
+    new MediaHost({
+      messenger: watchedMessenger,
+      output: watchedOutput,
+      device: { platform: () => 'android' },
+      resolveSource: async (path) => `blob:local${path}`,
+      logger: { log: () => undefined },
+    }),
+  );
   const app = new MethodChannel(APP_CHANNEL, StandardMethodCodec, pair.app);
   app.setMethodCallHandler(() => null);
   return {
@@ -372,6 +374,52 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(f.trail()).toEqual(['M6', 'S6', 'S3', 'S2', 'S6', 'S3']);
     });
 
+    // A phone call or another app's sound pauses the player without the host (the platform's own event), and the
+    // platform plays it again when that is over; only the host knows whether it was paused meanwhile.
+    describe('around an interruption', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it.each<[string, number, (f: ReturnType<typeof hostFixture>) => Promise<void>]>([
+        ['nothing else happens', 3, async () => undefined],
+        ['the app pauses', 2, async (f) => void (await f.call('pauseMusic'))],
+        [
+          'the sleep timer ends',
+          2,
+          async () => {
+            jest.advanceTimersByTime(60_000);
+            await flush();
+          },
+        ],
+        [
+          'the app pauses and plays again',
+          3,
+          async (f) => {
+            await f.call('pauseMusic');
+            await f.call('playMusic');
+          },
+        ],
+      ])('when %s meanwhile, the end of it leaves the state %i', async (_, state, meanwhile) => {
+        const f = hostFixture();
+        await f.play(threeTracks, 't1');
+        f.output.emit('playing');
+        await f.call('setTimer', { minutes: 1 });
+        // The interruption begins.
+        f.output.emit('paused');
+        await flush();
+        expect(f.last()).toMatchObject({ playerState: 2 });
+        await meanwhile(f);
+        const before = f.output.calls.length;
+        // The interruption ends: the platform plays what it paused.
+        f.output.emit('playing');
+        await flush();
+        expect(f.last()).toMatchObject({ playerState: state });
+        expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: state });
+        // Still paused: the output is paused again, and nothing else happens to it.
+        expect(f.output.calls.slice(before)).toEqual(state === 2 ? ['pause'] : []);
+      });
+    });
+
     it('reports paused when the browser refuses to play without a gesture', async () => {
       const f = hostFixture();
       f.output.refusePlay(Object.assign(new Error('autoplay'), { name: 'NotAllowedError' }));
@@ -408,6 +456,27 @@ describe.each(outputKits)('over $name', (kit) => {
       f.output.calls.length = 0;
       await f.call('playMusic');
       expect(f.output.calls).toEqual(['seek 0', 'play']);
+    });
+
+    it.each([
+      ['a seek', 'seekTo', { pos: 30_000 }],
+      ['a rewind', 'rewindMusic', undefined],
+      ['"previous"', 'prevMusic', undefined],
+    ])('stays paused when %s moves the ended queue back into its last item', async (_, method, args) => {
+      const f = hostFixture();
+      await f.play(threeTracks, 't3');
+      f.output.loaded(60);
+      f.output.emit('playing');
+      f.output.time = 60;
+      f.output.emit('ended');
+      await flush();
+      const atEnd = f.output.calls.length;
+      await f.call(method, args);
+      f.output.emit('timeupdate');
+      await flush();
+      expect(f.output.calls.slice(atEnd).filter((call) => call === 'play')).toEqual([]);
+      expect(f.last()).toMatchObject({ playerState: 2, id: 't3' });
+      expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: 2 });
     });
 
     it('reports an output error once as state 7 and retries the item on play', async () => {
@@ -617,6 +686,23 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(f.logs.some((line) => line.startsWith('onMetadataChanged was not delivered'))).toBe(true);
       f.output.emit('playing');
       expect(JSON.parse(await f.call<string>('playbackState'))).toMatchObject({ playerState: 3 });
+    });
+
+    it('answers a play request and reports on when a listener of the record throws', async () => {
+      const f = hostFixture();
+      const seen: string[] = [];
+      f.host.subscribe(() => {
+        throw new Error('artwork address refused');
+      });
+      f.host.subscribe((record) => seen.push(`${record.id ?? ''} ${record.playerState}`));
+      await expect(f.call('playFromMediaId', { data: playlistText(threeTracks), mediaId: 't1' })).resolves.toBeNull();
+      await flush();
+      f.output.emit('playing');
+      await flush();
+      expect(f.output.calls).toEqual(['load https://media.test/t1.mp3', 'play']);
+      expect(f.trail()).toEqual(['M6', 'S6', 'S3']);
+      expect(seen).toEqual(['t1 6', 't1 6', 't1 3']);
+      expect(f.logs).toContain('A listener of the now-playing record failed: artwork address refused');
     });
 
     it('stops answering once disposed', async () => {

@@ -26,23 +26,26 @@ describe.each(outputKits)('over $name', (kit) => {
   const hostFixture = (...[platform, options]: Parameters<typeof hostOver>) => hostOver(platform, options, kit);
 
   describe('a track whose audio stops arriving', () => {
-    it('waits 20 s and 3 attempts of 1, 2 and 4 s unless told otherwise', () => {
+    it('waits 20 s, and makes 4 attempts, the first at once and then after 1, 2 and 4 s, unless told otherwise', () => {
       expect(DEFAULT_STALL_TIMEOUT_MS).toBe(20000);
-      expect(DEFAULT_RECONNECT_DELAYS_MS).toEqual([1000, 2000, 4000]);
+      expect(DEFAULT_RECONNECT_DELAYS_MS).toEqual([0, 1000, 2000, 4000]);
     });
 
     it.each<[string, (f: ReturnType<typeof hostFixture>) => Promise<void>, number]>([
       ['no data after the play request', async () => undefined, 0],
       [
-        'data for a while, then none',
+        'data playing for a while, then none',
         async (f) => {
           await advance(1500);
+          f.output.time += 0.5;
           f.output.emit('progress');
           await advance(1500);
+          f.output.time += 0.5;
           f.output.emit('progress');
         },
         3000,
       ],
+
       [
         'playing, then waiting for data that never comes',
         async (f) => {
@@ -176,6 +179,27 @@ describe.each(outputKits)('over $name', (kit) => {
       expect(f.logs[f.logs.length - 1]).toBe('Reconnecting to the station in 100 ms (attempt 1 of 3)');
     });
 
+    it('stays in state 7 once the last attempt has failed, however many ways the output tells it', async () => {
+      const { f, start } = playingStation();
+      await start();
+      // Every attempt is refused and then tells an error: the two are one failure of that attempt.
+      f.output.refusePlay(Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
+      f.output.emit('error');
+      await flush();
+      for (const wait of [100, 200, 400]) {
+        await advance(wait);
+        f.output.emit('error');
+        await flush();
+      }
+      expect(f.trail()).toEqual(['M6', 'S6', 'S3', 'S6', 'S7']);
+      await advance(10_000);
+      f.output.emit('error');
+      await flush();
+      expect(f.trail()).toEqual(['M6', 'S6', 'S3', 'S6', 'S7']);
+      expect(loads(f)).toHaveLength(4);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
     it('drops a waiting reconnection on pause', async () => {
       const { f, start } = playingStation();
       await start();
@@ -210,5 +234,27 @@ describe.each(outputKits)('over $name', (kit) => {
       await advance(1000);
       expect(loads(f)).toEqual(['load https://stream.test/live', 'load https://media.test/t2.mp3']);
     });
+  });
+});
+
+// Only the browser's element tells of data that arrives without playing; the device's player tells only its position.
+describe('over the scripted output, data that arrives but never plays', () => {
+  it.each([
+    ['a track', threeTracks, 't1', ['pause']],
+    ['a live station, which then reconnects', [station], 'r1', ['load https://stream.test/live', 'play']],
+  ] as const)('does not put off the stall of %s', async (_, entries, mediaId, afterStall) => {
+    const f = hostOver('android', { stallTimeoutMs: 2000 });
+    await f.play([...entries], mediaId);
+    f.output.calls.length = 0;
+    f.output.time = 4;
+    for (let waited = 0; waited < 1950; waited += 150) {
+      f.output.emit('progress');
+      await advance(150);
+    }
+    expect(f.trail()).toEqual(['M6', 'S6']);
+    f.output.emit('progress');
+    await advance(50);
+    expect(f.output.calls.slice(-afterStall.length)).toEqual(afterStall);
+    expect(f.logs[0]).toBe(`No audio data for 2000 ms: ${entries[0].source ?? `https://media.test/${mediaId}.mp3`}`);
   });
 });

@@ -4,7 +4,7 @@ import type { AudioOutputEvent } from '../../core/audio_output';
 import type { OutputDriver, OutputKit } from '../../core/__tests__/output_driver';
 import { createDevicePlayer } from '../device_host';
 import { ExpoAudioOutput } from '../expo_audio_output';
-import { type FakeAudioPlayer, fakeExpoAudio } from './fake_expo_audio';
+import { type FakeAudioPlayer, fakeExpoAudio, type FakePlatform } from './fake_expo_audio';
 
 /** Plays the native player's part: the status reports it sends for what an audio element would tell. */
 export class FakePlayerDriver implements OutputDriver {
@@ -52,9 +52,10 @@ export class FakePlayerDriver implements OutputDriver {
         return player.report({ error: `Playback failed (${this.failures})`, playing: false });
       case 'progress':
         // Data arriving shows on the device as the position moving on, here by a microsecond.
-        return player.report({ currentTime: player.currentTime + 1e-6 });
-      case 'durationchange':
+        return player.tick({ currentTime: player.currentTime + 1e-6 });
       case 'timeupdate':
+        return player.tick();
+      case 'durationchange':
         return player.report();
     }
   }
@@ -68,12 +69,18 @@ export class FakePlayerDriver implements OutputDriver {
   }
 }
 
-export const deviceKit: OutputKit = {
-  name: 'the device player',
-  make() {
-    const player = createDevicePlayer({ log: () => undefined });
-    const fake = fakeExpoAudio.lastPlayer();
-    if ((player as unknown) !== fake) throw new Error('expo-audio is not the stand-in: call jest.mock first');
-    return { output: new ExpoAudioOutput(player), driver: new FakePlayerDriver(fake) };
-  },
-};
+function deviceKitOf(platform: FakePlatform): OutputKit {
+  return {
+    name: `the device player (${platform === 'ios' ? 'iOS' : 'Android'})`,
+    make() {
+      fakeExpoAudio.profile = platform;
+      const player = createDevicePlayer({ log: () => undefined });
+      const fake = fakeExpoAudio.lastPlayer();
+      if ((player as unknown) !== fake) throw new Error('expo-audio is not the stand-in: call jest.mock first');
+      return { output: new ExpoAudioOutput(player), driver: new FakePlayerDriver(fake) };
+    },
+  };
+}
+
+export const deviceKit: OutputKit = deviceKitOf('ios');
+export const androidDeviceKit: OutputKit = deviceKitOf('android');

@@ -6,11 +6,14 @@ import { AppSettingsContext } from '../../blocs/app_settings/app_settings_contex
 import type { DevicePlatform } from '../../platform/device/types';
 import { recordingMessaging } from '../../platform/messaging';
 import { memoryPrefs } from '../../platform/prefs';
-import { defaultPlatformServices, PlatformServicesContext } from '../../views/platform_services';
+import { settings } from '../../config';
+import { testServices } from '../../test_support/test_services';
+import { AppServicesProvider } from '../../views/app_services';
 import { AppDrawer, type AppDrawerProps } from '../app_drawer';
 import { bugReportAddress, drawerLinks } from '../drawer_links';
 
 const SETTINGS = {
+  ...settings,
   supportEmail: 'help@tolvane.test',
   webSite: 'https://catalogue.tolvane.test/',
   privacyPage: 'https://catalogue.tolvane.test/privacy',
@@ -49,16 +52,23 @@ function setUp({ platform = 'android', canOpen = true, version = '2.3.1' }: Setu
     { isDarkTheme: false, isRecentUpdates: true },
     { prefs: memoryPrefs(), messaging: recordingMessaging({ log: () => {} }), log: () => {} },
   );
+  const services = testServices({
+    device: { platform: () => platform },
+    launcher,
+    appInfo,
+    settings: SETTINGS,
+    log: (line) => lines.push(line),
+  });
   render(
-    <SafeAreaProvider>
-      <PaperProvider>
-        <PlatformServicesContext.Provider value={{ ...defaultPlatformServices, device: { platform: () => platform } }}>
+    <AppServicesProvider services={services}>
+      <SafeAreaProvider>
+        <PaperProvider>
           <AppSettingsContext.Provider value={bloc}>
-            <AppDrawer navigation={navigation} launcher={launcher} appInfo={appInfo} settings={SETTINGS} log={(line) => lines.push(line)} />
+            <AppDrawer navigation={navigation} />
           </AppSettingsContext.Provider>
-        </PlatformServicesContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppServicesProvider>,
   );
   return { opened, shared, asked, lines, dispatched, bloc, closed: () => closed };
 }

@@ -15,6 +15,7 @@ import {
 } from '../../platform/channel';
 import { ApiManager } from '../../services/api_manager';
 import { Notifier } from '../notifier';
+import { PlaybackResume, type ResumeDeps } from './playback_resume';
 
 /** The two host calls that carry a new now-playing record; every other incoming method is ignored. */
 export const NOW_PLAYING_METHODS: readonly string[] = [HostReport.playbackStateChanged, HostReport.metadataChanged];
@@ -29,7 +30,12 @@ export type MusicPlayerDeps = {
   messenger?: BinaryMessenger;
   apiManager?: PlaybackErrorReporter;
   log?: (line: string) => void;
+  /** Where the last item is kept, to be held again after a start; without it nothing is kept. */
+  resume?: ResumeDeps;
 };
+
+// The calls after which the host is somewhere else in the item.
+const SEEK_METHODS: readonly string[] = [HostMethod.seekTo, HostMethod.forwardMusic, HostMethod.rewindMusic];
 
 /**
  * The app's one view of the host media service: the latest now-playing record, kept current from the host's
@@ -40,6 +46,7 @@ export class MusicPlayerBloc extends Notifier {
   private readonly _apiManager: PlaybackErrorReporter;
   private readonly _log: (line: string) => void;
   private _nowPlaying: NowPlayingModel;
+  private readonly _resume: PlaybackResume | null;
 
   constructor(deps: MusicPlayerDeps = {}) {
     super();
@@ -47,6 +54,9 @@ export class MusicPlayerBloc extends Notifier {
     this._channel = new MethodChannel(APP_CHANNEL, StandardMethodCodec, deps.messenger ?? appMessenger);
     this._apiManager = deps.apiManager ?? ApiManager.instance();
     this._nowPlaying = NowPlayingModel.empty();
+    this._resume = deps.resume
+      ? new PlaybackResume(deps.resume, { send: (method, ...args) => this.send(method, ...args), log: this._log })
+      : null;
     void this._getCurrentState();
     this._channel.setMethodCallHandler((call) => this._onMethodCall(call));
   }
@@ -58,7 +68,12 @@ export class MusicPlayerBloc extends Notifier {
 
   /** Calls a host method with its argument; resolves with the host's answer, rejects with its error. */
   send<Name extends HostMethodName>(method: Name, ...args: HostCallArgs<Name>): Promise<unknown> {
-    return this._channel.invokeMethod(method, args[0]);
+    const answer = this._channel.invokeMethod(method, args[0]);
+    const resume = this._resume;
+    if (resume && SEEK_METHODS.includes(method)) {
+      answer.then(() => resume.onSeek(), () => undefined);
+    }
+    return answer;
   }
 
   /**
@@ -97,8 +112,13 @@ export class MusicPlayerBloc extends Notifier {
       this._nowPlaying = NowPlayingModel.fromJsonText(answer);
     } catch (error) {
       this._log(`Failed to parse json ${String(error)}`);
+      this.notifyListeners();
+      return;
     }
     this.notifyListeners();
+    // A host that holds nothing after a start is offered the item kept from before.
+    const state = this._nowPlaying.playerState;
+    if (state === null || state === PlayerState.none) void this._resume?.offer();
   }
 
   private _onMethodCall(call: MethodCall): null {
@@ -113,6 +133,7 @@ export class MusicPlayerBloc extends Notifier {
     }
     this._nowPlaying = record;
     this.notifyListeners();
+    this._resume?.onReport(record);
     // Each report of the error state counts as one more failure of the track.
     if (record.playerState === PlayerState.error) void this._reportPlaybackError(record);
     return null;

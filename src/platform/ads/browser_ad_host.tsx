@@ -1,13 +1,17 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BannerDisplay, BrowserAds } from './browser_ads';
+import type { AdHostProps, FullScreenAdLayer } from './types';
+
+const AS_IT_IS: FullScreenAdLayer = ({ children }) => children;
 
 /**
  * Where the browser's stand-in ad service draws: banner boxes at their anchor, and one full-screen
- * interstitial or rewarded video above everything. Lets touches through wherever it draws nothing.
+ * interstitial or rewarded video above everything, each in the app's full-screen layer (the interstitial's
+ * close is the layer's way out). Lets touches through wherever it draws nothing.
  */
-export function BrowserAdHost({ ads }: { ads: BrowserAds }) {
+export function BrowserAdHost({ ads, FullScreenLayer = AS_IT_IS }: AdHostProps & { ads: BrowserAds }) {
   const { banners, interstitial, rewarded } = useSyncExternalStore(ads.subscribe, ads.snapshot);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -15,16 +19,20 @@ export function BrowserAdHost({ ads }: { ads: BrowserAds }) {
         <BannerBox key={banner.key} banner={banner} />
       ))}
       {interstitial && (
-        <FullScreenAd title="Interstitial ad" adUnitId={interstitial.adUnitId}>
-          <CloseAdButton onPress={interstitial.close} />
-        </FullScreenAd>
+        <FullScreenLayer onClose={interstitial.close}>
+          <FullScreenAd title="Interstitial ad" adUnitId={interstitial.adUnitId}>
+            <CloseAdButton onPress={interstitial.close} />
+          </FullScreenAd>
+        </FullScreenLayer>
       )}
       {rewarded && (
-        <FullScreenAd title="Rewarded video" adUnitId={rewarded.adUnitId}>
-          <Text style={styles.countdown} accessibilityLiveRegion="polite">
-            {`Reward in ${rewarded.secondsLeft} s`}
-          </Text>
-        </FullScreenAd>
+        <FullScreenLayer>
+          <FullScreenAd title="Rewarded video" adUnitId={rewarded.adUnitId}>
+            <Text style={styles.countdown} accessibilityLiveRegion="polite">
+              {`Reward in ${rewarded.secondsLeft} s`}
+            </Text>
+          </FullScreenAd>
+        </FullScreenLayer>
       )}
     </View>
   );
@@ -58,7 +66,7 @@ function BannerBox({ banner }: { banner: BannerDisplay }) {
 
 function FullScreenAd({ title, adUnitId, children }: { title: string; adUnitId: string; children: ReactNode }) {
   return (
-    <View style={styles.fullScreen} accessibilityViewIsModal>
+    <View style={styles.fullScreen} accessibilityViewIsModal role="dialog" aria-label={title}>
       <Text style={styles.fullScreenLabel}>Ad</Text>
       <Text style={styles.fullScreenTitle} accessibilityRole="header">
         {title}
@@ -69,14 +77,10 @@ function FullScreenAd({ title, adUnitId, children }: { title: string; adUnitId: 
   );
 }
 
+// The layer puts keyboard and screen-reader users on it: the one way out.
 function CloseAdButton({ onPress }: { onPress: () => void }) {
-  const ref = useRef<View>(null);
-  // Keyboard and screen-reader users land on the one way out.
-  useEffect(() => {
-    (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, []);
   return (
-    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.close}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.close}>
       <Text style={styles.closeText}>✕ Close</Text>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { settings } from '../../config';
 import { BrowserAdHost } from './browser_ad_host';
 import { createBrowserAds, type BrowserAds, type BrowserAdsOptions, type RewardedSwitches } from './browser_ads';
-import type { Ads } from './types';
+import type { AdHostProps, Ads } from './types';
 
 export type * from './types';
 export type { BrowserAds, BrowserAdsOptions, BrowserAdsSnapshot, RewardedSwitches } from './browser_ads';
@@ -11,7 +11,7 @@ export { createBrowserAds, REWARD_TYPE } from './browser_ads';
 /** The stand-in ad service with its host view bound to it. */
 export function browserAds(options: BrowserAdsOptions): Ads & Pick<BrowserAds, 'setRewarded'> {
   const service = createBrowserAds(options);
-  const AdHost = () => createElement(BrowserAdHost, { ads: service });
+  const AdHost = (props: AdHostProps) => createElement(BrowserAdHost, { ...props, ads: service });
   return { ...service, AdHost };
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 // The ad service: a banner, interstitials and the one rewarded video. Nothing here is awaited by
 // the app; what is displayed, and when, is the ad service's own business.
@@ -65,5 +65,17 @@ export type Ads = {
   }): InterstitialAd;
   rewardedVideo: RewardedVideo;
   /** Rendered once above every screen: where this service draws its banner and full-screen ads. */
-  AdHost: ComponentType;
+  AdHost: ComponentType<AdHostProps>;
+};
+
+/**
+ * How the app presents a full-screen ad that a service draws in its host view: as the topmost layer while it
+ * shows. `onClose` is the ad's own way out, for Back and Escape; an ad without one (a rewarded video running)
+ * has none.
+ */
+export type FullScreenAdLayer = ComponentType<{ onClose?: () => void; children: ReactNode }>;
+
+export type AdHostProps = {
+  /** Wraps each full-screen ad the host draws itself; where the service's own SDK draws them, it is not used. */
+  FullScreenLayer?: FullScreenAdLayer;
 };

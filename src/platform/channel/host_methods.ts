@@ -7,6 +7,9 @@ import type { MarkedDouble } from './as_double';
 export type HostMethodArgs = {
   // A queue entry read back from the host may carry no id; it goes back as it came.
   playFromMediaId: { data: string; mediaId: string | null };
+  // Holds an entry paused at "position" (milliseconds, a real) without playing it; a host without it answers
+  // "notImplemented".
+  prepareFromMediaId: { data: string; mediaId: string; position: MarkedDouble };
   playMusic: undefined;
   pauseMusic: undefined;
   nextMusic: undefined;
@@ -28,6 +31,7 @@ export type HostMethodName = keyof HostMethodArgs;
 /** The method names, as they cross the channel. */
 export const HostMethod: { readonly [Name in HostMethodName]: Name } = {
   playFromMediaId: 'playFromMediaId',
+  prepareFromMediaId: 'prepareFromMediaId',
   playMusic: 'playMusic',
   pauseMusic: 'pauseMusic',
   nextMusic: 'nextMusic',

@@ -17,6 +17,7 @@ import type { DownloadResult, Files } from './types';
 
 export type * from './types';
 export * from './errors';
+export { currentDownloadPath, downloadsFolder, hasInvisibleFormat, isInDownloadsFolder } from './downloads_folder';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
 
 const FILE_SCHEME = 'file://';
@@ -107,6 +108,15 @@ export const files: Files = {
     existingFile(path).delete();
   },
   exists: async (path) => fileAt(path).exists,
+  async fileNames(folder) {
+    const directory = new Directory(uriOf(folder));
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((entry) => pathOf(entry.uri).split('/').pop() ?? '')
+      .filter((name) => name !== '');
+  },
   size: async (path) => existingFile(path).size,
   async move(from, to) {
     const source = existingFile(from);

@@ -78,6 +78,16 @@ export function memoryFiles(options: MemoryFilesOptions = {}): MemoryFiles {
       segmentsOf(path);
       return entries.get(path)?.kind === 'file';
     },
+    async fileNames(folder) {
+      segmentsOf(folder);
+      const prefix = `${folder}/`;
+      const names: string[] = [];
+      for (const [path, entry] of entries) {
+        const name = path.slice(prefix.length);
+        if (entry.kind === 'file' && path.startsWith(prefix) && !name.includes('/')) names.push(name);
+      }
+      return names;
+    },
     async size(path) {
       return fileAt(path).size;
     },

@@ -3,7 +3,7 @@
 // keeps nothing at the path when it is aborted; the file made for it is removed as well.
 import { FileExistsError, FileSystemError, NoSuchFileError, NoSuchFolderError, StorageFullError } from './errors';
 import { fetchDownload, type FetchFunction } from './fetch_download';
-import { DOCUMENTS_DIRECTORY, splitPath } from './local_path';
+import { DOCUMENTS_DIRECTORY, segmentsOf, splitPath } from './local_path';
 import type { Files } from './types';
 
 export type BrowserFiles = Files & {
@@ -145,6 +145,24 @@ export function opfsFiles(options: OpfsFilesOptions = {}): BrowserFiles {
           throw error;
         }
         return isFile(located.folder, located.name);
+      }),
+    fileNames: (path) =>
+      guarded(path, async () => {
+        let folder = await root();
+        for (const segment of segmentsOf(path)) {
+          try {
+            folder = await folder.getDirectoryHandle(segment);
+          } catch (error) {
+            const kind = errorName(error);
+            if (kind === 'NotFoundError' || kind === 'TypeMismatchError') return [];
+            throw error;
+          }
+        }
+        const names: string[] = [];
+        for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (handle.kind === 'file') names.push(handle.name);
+        }
+        return names;
       }),
     size: (path) => guarded(path, async () => (await (await fileHandle(path)).getFile()).size),
     move: (from, to) =>

@@ -35,6 +35,8 @@ export type Files = {
   deleteFile(path: string): Promise<void>;
   /** Whether a file is at the path. */
   exists(path: string): Promise<boolean>;
+  /** The names of the files directly inside a folder (not of its folders), in no set order; none without the folder. */
+  fileNames(folder: string): Promise<string[]>;
   /** The size of the file in bytes; fails when there is none. */
   size(path: string): Promise<number>;
   /** Moves (renames) a file; fails when a file is already at the destination, which is never replaced. */

@@ -6,6 +6,8 @@ export type * from './types';
 // answers the permission request as a person who allows alerts would.
 export type RecordingMessaging = Messaging & {
   topics(): ReadonlySet<string>;
+  /** How often the app asked to post notifications. */
+  postAsks(): number;
   handlers(): MessageHandlers | undefined;
 };
 
@@ -17,6 +19,7 @@ export function recordingMessaging(
   const topics = new Set<string>();
   const settingsListeners = new Set<(settings: NotificationSettings) => void>();
   let messageHandlers: MessageHandlers | undefined;
+  let postAsks = 0;
   return {
     async subscribeToTopic(topic) {
       topics.add(topic);
@@ -30,6 +33,10 @@ export function recordingMessaging(
       // Reported after the request completes, as the platform does.
       setTimeout(() => settingsListeners.forEach((listener) => listener(granted)), 0);
     },
+    async askToPostNotifications() {
+      // The browser's notifications are not the app's: nothing to ask.
+      postAsks += 1;
+    },
     onSettingsRegistered(listener) {
       settingsListeners.add(listener);
       return () => {
@@ -40,6 +47,7 @@ export function recordingMessaging(
       messageHandlers = handlers;
     },
     topics: () => topics,
+    postAsks: () => postAsks,
     handlers: () => messageHandlers,
   };
 }

@@ -196,6 +196,22 @@ describe('DownloadManager removing', () => {
     expect(removal.files.listing()).toEqual(isThroughHost ? { [`${folder}/1.mp3`]: 3 } : {});
   });
 
+  // iOS moves the app's documents directory on every update; the records keep the path of the day they were saved.
+  const movedAway = '/var/mobile/Containers/Data/Application/6A1F0C2E/Documents/downloads';
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s deletes the file of a record saved before the documents directory moved', async (platform, isThroughHost) => {
+    const store = storeWith([{ ...entry('1'), media: `${movedAway}/1700000000000.mp3` }]);
+    const removal = await removalOn(platform);
+    removal.files.writeFile(`${folder}/1700000000000.mp3`, Uint8Array.of(1, 2, 3));
+    const download = (await DownloadManager.getDownloads(store))[0]!;
+    await DownloadManager.removeFromDownload(download, removal, store);
+    expect(storedIds(store)).toEqual([]);
+    expect(removal.hostDeleted).toEqual(isThroughHost ? [`${folder}/1700000000000.mp3`] : []);
+    expect(removal.files.listing()).toEqual(isThroughHost ? { [`${folder}/1700000000000.mp3`]: 3 } : {});
+  });
+
   it('rewrites the list unchanged for an id not stored and still deletes the file', async () => {
     const store = storeWith([entry('2')]);
     const removal = await removalOn('android');
@@ -210,6 +226,8 @@ describe('DownloadManager removing', () => {
     ['a path outside the downloads folder', '/documents/prefs.json'],
     ['a path that climbs out of the downloads folder', `${folder}/../prefs.json`],
     ['no path', null],
+    ['a file of another folder of an older documents directory', '/var/mobile/Containers/Data/Application/6A1F0C2E/Documents/1.mp3'],
+    ['a name no download has, in an older downloads folder', '/var/mobile/Containers/Data/Application/6A1F0C2E/Documents/downloads/prefs.json'],
   ])('fails on %s, with the record already gone and no other file touched', async (_, media) => {
     const store = storeWith([{ ...entry('1'), media }]);
     const removal = await removalOn('android');

@@ -1,17 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
+import type { AlbumArtworkProps } from './album_artwork_props';
+
+export type { AlbumArtworkProps } from './album_artwork_props';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset is required so that the bundler ships it
 const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
-
-export type AlbumArtworkProps = {
-  imageUrl?: string | undefined;
-  /** Absent: the artwork fills its parent's height. */
-  height?: number | undefined;
-  /** Absent: the artwork fills its parent's width. */
-  width?: number | undefined;
-};
 
 /**
  * A catalogue image, cached on disk and faded in, over the app's placeholder picture at 40 % opacity.

@@ -1,10 +1,10 @@
 import { memo, type CSSProperties, type SyntheticEvent } from 'react';
-import type { AlbumArtworkProps } from './album_artwork';
+import type { AlbumArtworkProps } from './album_artwork_props';
 import { webArtworkClass } from './web_row_styles';
 
 export { assetAddress } from './artwork_placeholder';
 
-export type { AlbumArtworkProps } from './album_artwork';
+export type { AlbumArtworkProps } from './album_artwork_props';
 
 /**
  * The browser's catalogue image: a plain image element, whose cache is the browser's own disk cache, faded in

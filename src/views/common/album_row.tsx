@@ -9,20 +9,9 @@ import {
 import type { RowColours } from '../../themes/row_colours';
 import { AlbumListItemContent, rowStyles } from './album_list_item';
 import { useRowColours } from './row_colours_context';
-import type { DeleteAccess } from './swipe_to_delete_row';
+import type { AlbumRowProps } from './album_row_props';
 
-export type AlbumRowProps<T> = {
-  /** What the row stands for; handed back to `onTap`. */
-  item: T;
-  /** Kept stable by the list so that appending rows leaves the existing ones alone. */
-  onTap: (item: T) => void;
-  title?: string | undefined;
-  subtitle?: string | undefined;
-  note?: string | undefined;
-  imageUrl?: string | undefined;
-  /** The deletion a swipe-to-delete row offers to keyboards and screen readers. */
-  deleteAccess?: DeleteAccess | undefined;
-};
+export type { AlbumRowProps } from './album_row_props';
 
 function AlbumRowView<T>({ item, onTap, title, subtitle, note, imageUrl, deleteAccess }: AlbumRowProps<T>) {
   const onPress = useCallback(() => onTap(item), [onTap, item]);

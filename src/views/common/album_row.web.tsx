@@ -1,11 +1,11 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { AlbumArtwork } from './album_artwork';
-import type { AlbumRowProps } from './album_row';
+import type { AlbumRowProps } from './album_row_props';
 import { ALBUM_ROW_ARTWORK_SIZE } from './row_metrics';
 import { useRowColours } from './row_colours_context';
 import { webRowClasses } from './web_row_styles';
 
-export type { AlbumRowProps } from './album_row';
+export type { AlbumRowProps } from './album_row_props';
 
 /**
  * The browser's album row: one button element, named by its texts, holding the artwork and the three lines.

@@ -3,11 +3,15 @@
 const PLACEHOLDER: unknown = require('../../../assets/images/placeholder.png');
 
 type WebAsset = { httpServerLocation: string; name: string; type: string; scales: readonly number[] };
-// The browser build registers required pictures here and hands out their numbers.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry has no typed entry point
-const assetRegistry = require('react-native-web/dist/modules/AssetRegistry') as {
-  getAssetByID: (id: number) => WebAsset | undefined;
-};
+// The browser build registers required pictures with the view library, which keeps them in one array on the
+// global object under this key and hands out their positions from 1 as their numbers. It is read here directly,
+// so that the start-up frame, which uses this module, does not load the view library.
+const ASSET_REGISTRY = Symbol.for('react-native-web.AssetRegistry');
+
+function registeredAsset(id: number): WebAsset | undefined {
+  const assets: unknown = Reflect.get(globalThis, ASSET_REGISTRY);
+  return Array.isArray(assets) ? (assets[id - 1] as WebAsset | undefined) : undefined;
+}
 
 /**
  * The address the browser build serves a required picture at. The web export hands out the picture itself
@@ -20,7 +24,7 @@ export function assetAddress(asset: unknown): string | undefined {
     return typeof uri === 'string' ? uri : undefined;
   }
   if (typeof asset !== 'number') return undefined;
-  const registered = assetRegistry.getAssetByID(asset);
+  const registered = registeredAsset(asset);
   if (!registered) return undefined;
   const scale = registered.scales[0] ?? 1;
   return `${registered.httpServerLocation}/${registered.name}${scale === 1 ? '' : `@${scale}x`}.${registered.type}`;

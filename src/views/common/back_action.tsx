@@ -1,5 +1,5 @@
 import { Appbar } from 'react-native-paper';
-import { usePlatformServices } from '../platform_services';
+import { useAppServices } from '../app_services';
 
 /**
  * The app bar's back arrow (a chevron on iOS). The library's own back action draws its arrow outside the
@@ -7,7 +7,7 @@ import { usePlatformServices } from '../platform_services';
  * hidden behind the name "Back".
  */
 export function BackAction({ onPress }: { onPress: () => void }) {
-  const { device } = usePlatformServices();
+  const { device } = useAppServices();
   const icon = device.platform() === 'ios' ? 'chevron-left' : 'arrow-left';
   return <Appbar.Action icon={icon} accessibilityLabel="Back" onPress={onPress} />;
 }

@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { HiddenFromFocusProps } from './hidden_from_focus_props';
 
-export type HiddenFromFocusProps = {
-  /** While true, nothing inside can be reached by the keyboard or assistive technology. */
-  isHidden: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+export type { HiddenFromFocusProps } from './hidden_from_focus_props';
 
 /** A frame whose content is out of reach of screen readers while it is not shown (an inactive tab, say). */
 export function HiddenFromFocus({ isHidden, style, children }: HiddenFromFocusProps) {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { HiddenFromFocusProps } from './hidden_from_focus';
+import type { HiddenFromFocusProps } from './hidden_from_focus_props';
 
-export type { HiddenFromFocusProps } from './hidden_from_focus';
+export type { HiddenFromFocusProps } from './hidden_from_focus_props';
 
 /**
  * The browser's frame out of reach while not shown: the element is made `inert`, which takes it out of the

@@ -12,11 +12,11 @@ import {
 } from 'react';
 import { ScrollView, type ListRenderItem } from 'react-native';
 import { ListDivider } from './list_divider';
-import type { RowListProps } from './row_list';
+import type { RowListProps } from './row_list_props';
 import { LIST_DIVIDER_HEIGHT } from './row_metrics';
 import { webGroupClass, webListRowsClass } from './web_row_styles';
 
-export type { RowListProps } from './row_list';
+export type { RowListProps } from './row_list_props';
 
 /** Rows per group: a page of the catalogue's lists. */
 export const ROWS_PER_GROUP = 20;

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Text, useTheme } from 'react-native-paper';
 import { useBackLayer } from './back_layers';
+import { DialogPortal } from './dialog_portal';
 import { HELP_TITLE, SWIPE_HELP_TEXT } from './library_texts';
 
 /** The app bar's help action of the swipe-to-delete lists, with the dialog it opens. */
@@ -17,7 +18,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
   return (
     <>
       <Appbar.Action icon="help-circle-outline" accessibilityLabel="Help" onPress={onPress} />
-      <Portal>
+      <DialogPortal isOpen={isOpen} label={HELP_TITLE}>
         <Dialog visible={isOpen} onDismiss={close} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>{HELP_TITLE}</Dialog.Title>
           <Dialog.Content>
@@ -27,7 +28,7 @@ export function SwipeHelpAction({ log = console.log }: { log?: (line: string) =>
             <Button onPress={close}>OK</Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </>
   );
 }

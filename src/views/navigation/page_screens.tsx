@@ -28,19 +28,6 @@ function AlbumsPageRoute() {
   return <AlbumsPage categoryId={params.categoryId} title={params.title} />;
 }
 
-// The library pages take no route inputs; their own inputs are for tests.
-function DownloadsPageRoute() {
-  return <DownloadsPage />;
-}
-
-function FavoritesPageRoute() {
-  return <FavoritesPage />;
-}
-
-function AboutPageRoute() {
-  return <AboutPage />;
-}
-
 /** The pushable pages, registered alike on both stacks. Called inline: `{pageScreens()}`. */
 export function pageScreens(): ReactNode {
   return (
@@ -49,9 +36,10 @@ export function pageScreens(): ReactNode {
       <PageStack.Screen name="AlbumsPage" component={AlbumsPageRoute} />
       <PageStack.Screen name="PlayerPage" component={PlayerPage} />
       <PageStack.Screen name="SearchPage" component={SearchPage} />
-      <PageStack.Screen name="DownloadsPage" component={DownloadsPageRoute} />
-      <PageStack.Screen name="FavoritesPage" component={FavoritesPageRoute} />
-      <PageStack.Screen name="AboutPage" component={AboutPageRoute} />
+      {/* The library pages and the About page take no route inputs. */}
+      <PageStack.Screen name="DownloadsPage" component={DownloadsPage} />
+      <PageStack.Screen name="FavoritesPage" component={FavoritesPage} />
+      <PageStack.Screen name="AboutPage" component={AboutPage} />
     </PageStack.Group>
   );
 }

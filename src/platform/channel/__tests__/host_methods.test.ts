@@ -18,6 +18,7 @@ describe('the host method table', () => {
   it('names the methods and the reports as they cross the channel', () => {
     expect(Object.values(HostMethod)).toEqual([
       'playFromMediaId',
+      'prepareFromMediaId',
       'playMusic',
       'pauseMusic',
       'nextMusic',

@@ -71,6 +71,17 @@ describe.each([
     downloads = `${root}/downloads`;
   });
 
+  it('names the files directly inside a folder, and none of a folder that is not there', async () => {
+    await files.makeDirectory(downloads);
+    await files.makeDirectory(`${downloads}/inner`);
+    kit.put(`${downloads}/1700000000000.mp3`, 'abc');
+    kit.put(`${downloads}/.1700000000001-0a1b2c3d.part`, 'ab');
+    kit.put(`${downloads}/inner/deeper.mp3`, 'a');
+    kit.put(`${root}/beside.json`, '{}');
+    expect((await files.fileNames(downloads)).sort()).toEqual(['.1700000000001-0a1b2c3d.part', '1700000000000.mp3']);
+    expect(await files.fileNames(`${root}/none`)).toEqual([]);
+  });
+
   it('makes one folder at a time, accepting one already there', async () => {
     expect(root).toMatch(/^\/.*[^/]$/);
     await expect(files.makeDirectory(`${root}/a/b`)).rejects.toThrow();

@@ -40,6 +40,8 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+import { PermissionsAndroid, Platform } from 'react-native';
+import { captureConsole } from '../../../test_support/console_capture';
 import { messaging } from '../index.native';
 import type { NotificationSettings } from '../types';
 
@@ -106,6 +108,57 @@ describe('the notification permission on a device', () => {
     await expect(messaging.requestNotificationPermissions(request)).rejects.toThrow('messaging/permission');
     stop();
     expect(heard).toEqual([]);
+  });
+});
+
+describe('asking Android to post notifications', () => {
+  const log = captureConsole();
+  let asked: string[];
+  beforeEach(() => {
+    asked = [];
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function on(os: 'android' | 'ios', version: number, answer: () => Promise<string>) {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation((permission) => {
+      asked.push(permission);
+      return answer() as ReturnType<typeof PermissionsAndroid.request>;
+    });
+  }
+
+  it.each<[string, 'android' | 'ios', number, () => Promise<string>, string[], string[]]>([
+    ['Android 13, allowed', 'android', 33, async () => 'granted', ['android.permission.POST_NOTIFICATIONS'], []],
+    ['Android 14, denied', 'android', 34, async () => 'denied', ['android.permission.POST_NOTIFICATIONS'], ['Notifications are not allowed: denied']],
+    [
+      'Android 13, never to be asked again',
+      'android',
+      33,
+      async () => 'never_ask_again',
+      ['android.permission.POST_NOTIFICATIONS'],
+      ['Notifications are not allowed: never_ask_again'],
+    ],
+    [
+      'Android 13, the request failing',
+      'android',
+      33,
+      () => Promise.reject(new Error('no activity')),
+      ['android.permission.POST_NOTIFICATIONS'],
+      ['Could not ask to allow notifications: no activity'],
+    ],
+    ['Android 12, which needs no leave', 'android', 32, async () => 'granted', [], []],
+    ['iOS, which asks through its own request', 'ios', 17, async () => 'granted', [], []],
+  ])('on %s, asks and logs what it should, and reports no settings', async (_, os, version, answer, permissions, lines) => {
+    on(os, version, answer);
+    const heard: NotificationSettings[] = [];
+    const stop = messaging.onSettingsRegistered((reported) => heard.push(reported));
+    await expect(messaging.askToPostNotifications()).resolves.toBeUndefined();
+    stop();
+    expect(asked).toEqual(permissions);
+    expect(log.lines).toEqual(lines);
+    expect(heard).toEqual([]);
+    expect(mockFirebase.calls).toEqual([]);
   });
 });
 

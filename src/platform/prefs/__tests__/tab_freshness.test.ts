@@ -1,7 +1,8 @@
 import { Album } from '../../../models/album';
 import { AlbumImage } from '../../../models/album_image';
 import { FavoritesService } from '../../../services/favorites_service';
-import { inProcessLock, webLock, type LockRequest } from '../../../services/store_changes';
+import { captureConsole } from '../../../test_support/console_capture';
+import { inProcessLock, webLock, type LockRequest } from '../../store_lock/locks';
 import { asyncStoragePrefs } from '..';
 import { countKeyOf, tabFreshness, type RewriteCounts, type TabFreshness } from '../tab_freshness';
 
@@ -58,6 +59,8 @@ function browserTabs(lagMs: number) {
 const album = (id: string) => new Album({ id, title: `Album ${id}`, image: new AlbumImage({}) });
 
 describe('tab freshness', () => {
+  const log = captureConsole();
+
   it('makes two tabs adding favourites in turn keep every change, though their copies lag behind', async () => {
     const tabs = browserTabs(30);
     const first = tabs.open(true);
@@ -68,6 +71,7 @@ describe('tab freshness', () => {
     expect([...ids].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(tabs.counts.get('PREFS_FAVORITES')).toBe(6);
     expect(first.storage.getItem(countKeyOf('PREFS_FAVORITES'))).toBe('6');
+    expect(log.lines.filter((line) => line === 'Add to favorites')).toHaveLength(6);
   }, 20_000);
 
   it('counts only a rewrite that changed the text, and reads anyway when the copy never catches up', async () => {

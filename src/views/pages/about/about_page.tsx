@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { settings as defaultSettings } from '../../../config';
-import { appInfo as defaultAppInfo, type AppInfo } from '../../../platform/app_info';
+import { useAppServices } from '../../app_services';
 import { BackAction } from '../../common/back_action';
 import { PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { useMountedRef } from '../../common/use_mounted_ref';
@@ -24,14 +23,9 @@ export function creditLines(names: string): string[] {
   return CREDIT_ROLES.map((role, at) => `${given[at] ?? ''} - ${role}`);
 }
 
-export type AboutPageProps = {
-  appInfo?: AppInfo;
-  settings?: { supportEmail: string; credits: string };
-  log?: (line: string) => void;
-};
-
 /** The app's version, what it is, the credits and the contact address. */
-export function AboutPage({ appInfo = defaultAppInfo, settings = defaultSettings, log = console.log }: AboutPageProps) {
+export function AboutPage() {
+  const { appInfo, settings, log } = useAppServices();
   const navigation = usePageNavigation();
   const isMounted = useMountedRef();
   // One space until the version is known, and for good when it cannot be read.

@@ -12,59 +12,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
 import type { Album } from '../../../models/album';
 import type { Track } from '../../../models/track';
-import type { RewardedVideoListener } from '../../../platform/ads/types';
 import { HostMethod } from '../../../platform/channel';
-import { files as defaultFiles, type Files } from '../../../platform/files';
-import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
-import { appDownloadsInProgress, type DownloadsInProgress } from '../../../services/downloads_in_progress';
-import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
+import type { DownloadsInProgress } from '../../../services/downloads_in_progress';
 import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
-import { adUnitIdFor } from '../../ads/home_banner_ad';
 import { AlbumArtwork } from '../../common/album_artwork';
 import { MaterialIcons } from '../../common/icons/icon_sets';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { ListDivider } from '../../common/list_divider';
 import { rowKey } from '../../common/row_key';
 import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
-import { useMountedRef } from '../../common/use_mounted_ref';
-import { usePagedList } from '../../common/use_paged_list';
-import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { DownloadController } from './download_controller';
+import { useAlbumTracks } from './use_album_tracks';
+import { useDownloadedIds } from './use_downloaded_ids';
+import { useFavoriteToggle } from './use_favorite_toggle';
+import { useRewardedUnlocks } from './use_rewarded_unlocks';
+import { useAccessibleNavigation, useAppServices } from '../../app_services';
 
-/** The notice when the favourites could not be stored (a full storage, a refused write). */
-export const FAVORITE_NOT_SAVED = 'The favourites could not be saved. Make sure you have enough space in your storage.';
+export { FAVORITE_NOT_SAVED } from './use_favorite_toggle';
+export { initalBtnText } from './use_rewarded_unlocks';
 
 /** Height of the album header when it is fully shown. */
 export const ALBUM_HEADER_HEIGHT = 300;
 const FAVORITE_RED = '#F44336';
 
-/** The rewarded-video button's label while no download is unlocked. */
-export const initalBtnText = 'Play video to unlock download';
-
-/** What the album page needs of the download store. */
-export type AlbumDownloads = Pick<DownloadStore, 'getDownloads' | 'canDownload' | 'addToDownloadsIfRoom'>;
-
-// The app's own store; removal is the Downloads page's business, so none is needed here.
-const appDownloads: AlbumDownloads = {
-  getDownloads: () => DownloadManager.getDownloads(),
-  canDownload: () => DownloadManager.canDownload(),
-  addToDownloadsIfRoom: (track) => DownloadManager.addToDownloadsIfRoom(track),
-};
-
 export type AlbumPageProps = {
   /** The album the page was opened with; fixed for the page's life. */
   album: Album;
-  /** The favourites store; the app's own unless a test hands in its own. */
-  favorites?: Pick<FavoritesStore, 'isAlbumAlreadyFavorite' | 'addAlbumToFavorites' | 'removeAlbumToFavorites'>;
-  /** The download store; the app's own unless a test hands in its own. */
-  downloads?: AlbumDownloads;
-  /** The file system downloads are written to; the app's own unless a test hands in its own. */
-  files?: Files;
-  /** The track downloads running now, in every page and tab; the app's own unless a test hands in its own. */
-  inProgress?: DownloadsInProgress;
 };
 
 /**
@@ -90,56 +65,33 @@ export function AlbumPage(props: AlbumPageProps) {
   );
 }
 
-function AlbumPageBody({ album, favorites, downloads, files, inProgress: givenInProgress }: AlbumPageProps) {
+function AlbumPageBody({ album }: AlbumPageProps) {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const { device, ads } = usePlatformServices();
+  const services = useAppServices();
+  const { device, ads } = services;
   const isAccessible = useAccessibleNavigation();
   // The page only sends requests to the host; it has nothing to redraw when the player reports.
   const musicPlayer = useMusicPlayerCommands();
 
   // Fixed for the page's life, like the album itself.
-  const [api] = useState(useApiManager());
-  const [favoriteStore] = useState(() => favorites ?? FavoritesService);
-  const [downloadStore] = useState(() => downloads ?? appDownloads);
-  const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: files ?? defaultFiles, downloads: downloadStore }));
-  const [inProgress] = useState(() => givenInProgress ?? appDownloadsInProgress);
-  const mounted = useMountedRef();
+  const [api] = useState(services.catalogue);
+  const [favoriteStore] = useState(services.favorites);
+  const [downloadStore] = useState(services.downloads);
+  const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: services.files, downloads: downloadStore }));
+  const [inProgress] = useState(services.downloadsInProgress);
   const showSnackBar = useSnackBar();
 
-  // Downloads still unlocked on this page (below 0 when two began from one unlock before a redraw), and
-  // what the last redraw showed of it.
-  const unlockCounter = useRef(0);
-  const [unlockedShown, setUnlockedShown] = useState(0);
-  const [buttonText, setButtonText] = useState(initalBtnText);
-  const [downloadedIds, setDownloadedIds] = useState<ReadonlySet<string>>(() => new Set());
-
-  const [currentAlbum, setCurrentAlbum] = useState<Album>(album);
-  const [isFavorite, setIsFavorite] = useState(false);
+  const { tracks, tracksRef, _onListScroll, onLayout, onContentSizeChange, currentAlbum } = useAlbumTracks(api, album);
+  const { isFavorite, onFavoritePressed, _checkIfAlbumIsFavorite } = useFavoriteToggle(album, favoriteStore, showSnackBar);
+  const { unlockedShown, buttonText, onRewardButtonPressed, _onDownloadStarted, _setupRewardedVideo } = useRewardedUnlocks(
+    ads,
+    () => device.platform(),
+  );
+  const { downloadedIds, onDownloaded, _checkDownloadedTracks } = useDownloadedIds(downloadStore, inProgress);
   // What the handlers read between redraws.
-  const isFavoriteRef = useRef(false);
   const isAccessibleRef = useRef(isAccessible);
   isAccessibleRef.current = isAccessible;
-
-  // A short page does not end the paging; only an empty one does. A failed page changes nothing: the same
-  // page is asked for at the next end of the list. The list sits below the header, so a list too short to
-  // scroll counts as at its end.
-  const {
-    items: tracks,
-    itemsRef: tracksRef,
-    onScroll: _onListScroll,
-    onLayout,
-    onContentSizeChange,
-  } = usePagedList<Track>({
-    fetchPage: (page, signal) => api.getTracks({ albumId: album.id ?? '', page }, signal),
-    isLastPage: (page) => page.length === 0,
-    // The album record that came with the page carries the latest popularity.
-    onPage: (page) => {
-      const first = page[0];
-      if (first) setCurrentAlbum(first.album);
-    },
-    shortListCountsAsEnd: true,
-  });
 
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef<((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null>(null);
@@ -151,120 +103,12 @@ function AlbumPageBody({ album, favorites, downloads, files, inProgress: givenIn
   }
   if (onScroll.current === null) _initScrollListner();
 
-  function _checkIfAlbumIsFavorite() {
-    favoriteStore.isAlbumAlreadyFavorite(album.id ?? '').then(
-      (answer) => {
-        console.log(`Check Ablum favorite ${String(answer)}`);
-        if (answer && mounted.current) {
-          isFavoriteRef.current = true;
-          setIsFavorite(true);
-        }
-      },
-      // The heart stays outlined.
-      () => undefined,
-    );
-  }
-
-  function _updatedRewardButtonState() {
-    const counter = unlockCounter.current;
-    console.log(`_updatedRewardButtonState4  ${counter}`);
-    if (!mounted.current) return;
-    setUnlockedShown(counter);
-    setButtonText(counter > 0 ? `Unlocked (${counter})` : initalBtnText);
-  }
-
-  const onRewardedVideoEvent: RewardedVideoListener = (event, reward) => {
-    // The page is closed: its unlocks are gone with it.
-    if (!mounted.current) return;
-    console.log(`Reawrded video event ${event} ${event === 'rewarded' && reward ? reward.amount : 'null'}`);
-    switch (event) {
-      case 'loaded':
-        ads.rewardedVideo.show();
-        return;
-      case 'rewarded':
-        unlockCounter.current += reward?.amount ?? 0;
-        break;
-      case 'failedToLoad':
-        // A video that cannot load grants one download.
-        unlockCounter.current += 1;
-        break;
-      default:
-        break;
-    }
-    _updatedRewardButtonState();
-  };
-  // The handler reads the page through refs; the slot keeps one function for the page's life.
-  const onRewardedVideoEventRef = useRef(onRewardedVideoEvent);
-  onRewardedVideoEventRef.current = onRewardedVideoEvent;
-  const rewardedListener = useRef<RewardedVideoListener>((event, reward) => onRewardedVideoEventRef.current(event, reward));
-
-  function _setupRewardedVideo() {
-    ads.rewardedVideo.setListener(rewardedListener.current);
-  }
-
-  const onRewardButtonPressed = () => {
-    setButtonText('Unlocking...');
-    // A page opened over this one and closed again took the single listener slot: the video this press
-    // asks for reports back here.
-    _setupRewardedVideo();
-    ads.rewardedVideo.load(adUnitIdFor('rewarded', device.platform()), Utils.getMobileTragetingInfo());
-  };
-
-  const _onDownloadStarted = useCallback(() => {
-    console.log('onDownloadstarted');
-    unlockCounter.current -= 1;
-    _updatedRewardButtonState();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the page through refs only
-  }, []);
-
-  const onDownloaded = useCallback((track: Track) => {
-    if (mounted.current) setDownloadedIds((ids) => new Set(ids).add(track.id ?? ''));
-  }, [mounted]);
-
-  function _checkDownloadedTracks() {
-    downloadStore.getDownloads().then(
-      (stored) => {
-        if (mounted.current) setDownloadedIds(new Set(stored.map((download) => download.id ?? '')));
-      },
-      // The rows offer their downloads as usual.
-      () => undefined,
-    );
-  }
-
   useEffect(() => {
     _checkIfAlbumIsFavorite();
     _setupRewardedVideo();
     _checkDownloadedTracks();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first build only
   }, []);
-
-  // A track saved while the page is open, from this page, an earlier one or another tab, shows as downloaded.
-  useEffect(
-    () =>
-      inProgress.onSaved((id) => {
-        if (mounted.current) setDownloadedIds((ids) => (ids.has(id) ? ids : new Set(ids).add(id)));
-      }),
-    [inProgress, mounted],
-  );
-
-  const onFavoritePressed = () => {
-    console.log('OnFavorite pressed');
-    const next = !isFavoriteRef.current;
-    isFavoriteRef.current = next;
-    setIsFavorite(next);
-    // Not waited for: the heart changes at once. A change the store could not keep is taken back, so the heart
-    // never shows what is not stored (unless a later press already changed it again).
-    const change = next
-      ? favoriteStore.addAlbumToFavorites(album)
-      : favoriteStore.removeAlbumToFavorites(album.id ?? '');
-    change.catch((error: unknown) => {
-      console.log(String(error));
-      if (!mounted.current || isFavoriteRef.current !== next) return;
-      isFavoriteRef.current = !next;
-      setIsFavorite(!next);
-      showSnackBar(Utils.defaultSnackBar(FAVORITE_NOT_SAVED));
-    });
-  };
 
   const _playMediaId = useCallback(
     async (track: Track) => {
@@ -318,6 +162,16 @@ function AlbumPageBody({ album, favorites, downloads, files, inProgress: givenIn
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* First in reading order, as on screen: Back and the title come before the rows scrolling under them. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerTranslate }] }]}>
+        <AlbumHeader
+          title={album.title}
+          imageUrl={album.image.fullImage}
+          artworkTranslate={artworkTranslate}
+          isIos={device.platform() === 'ios'}
+          onBack={() => navigation.goBack()}
+        />
+      </Animated.View>
       <Animated.FlatList
         data={tracks}
         keyExtractor={rowKey}
@@ -331,15 +185,6 @@ function AlbumPageBody({ album, favorites, downloads, files, inProgress: givenIn
         onContentSizeChange={onContentSizeChange}
         testID="album-track-list"
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerTranslate }] }]}>
-        <AlbumHeader
-          title={album.title}
-          imageUrl={album.image.fullImage}
-          artworkTranslate={artworkTranslate}
-          isIos={device.platform() === 'ios'}
-          onBack={() => navigation.goBack()}
-        />
-      </Animated.View>
     </View>
   );
 }
@@ -515,7 +360,8 @@ const TrackRow = memo(function TrackRow({
 const styles = StyleSheet.create({
   page: { flex: 1, marginBottom: PAGE_BOTTOM_STRIP, overflow: 'hidden' },
   listContent: { paddingBottom: LIST_END_SPACE },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT },
+  // Drawn over the list, which follows it in the tree.
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: ALBUM_HEADER_HEIGHT, zIndex: 1 },
   headerFrame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   backButton: { position: 'absolute', left: 4 },
   title: { position: 'absolute', left: 16, right: 16, bottom: 16, color: '#FFFFFF' },

@@ -13,8 +13,8 @@ import { ALBUM_ROW_HEIGHT } from '../../common/row_metrics';
 import { RowList } from '../../common/row_list';
 import { SnackBarHost, useSnackBar } from '../../common/snack_bar';
 import { usePagedList } from '../../common/use_paged_list';
-import { useApiManager } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
+import { useAppServices } from '../../app_services';
 
 /** A page of fewer albums than this is the category's last. */
 export const ALBUMS_PAGE_SIZE = 20;
@@ -35,7 +35,7 @@ export function AlbumsPage(props: AlbumsPageProps) {
 }
 
 function AlbumsPageBody({ categoryId, title }: AlbumsPageProps) {
-  const api = useApiManager();
+  const api = useAppServices().catalogue;
   const showSnackBar = useSnackBar();
   const navigation = usePageNavigation();
 

@@ -2,22 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player_context';
 import type { Download } from '../../../models/download';
 import { HostMethod } from '../../../platform/channel';
-import { files as defaultFiles, type Files } from '../../../platform/files';
-import { DownloadManager, type DownloadStore } from '../../../services/download_manager';
 import { Utils } from '../../../services/utils';
 import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
 import { useMountedRef } from '../../common/use_mounted_ref';
 import { useRecordsOnFocus } from '../../common/use_records_on_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
-
-export type DownloadsPageProps = {
-  /** The downloads store; by default the app's, deleting files as the platform does. */
-  downloads?: Pick<DownloadStore, 'getDownloads' | 'removeFromDownload'>;
-  /** The file system the default store deletes from. */
-  files?: Pick<Files, 'documentsDirectory' | 'deleteFile'>;
-  log?: (line: string) => void;
-};
+import { useAccessibleNavigation, useAppServices } from '../../app_services';
 
 function errorText(error: unknown): string {
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
@@ -38,27 +28,17 @@ const idOf = (download: Download) => download.id;
  * The downloaded tracks, read afresh each time the page comes to the top. A tap plays one from its local
  * file; a swipe removes the record and the file.
  */
-export function DownloadsPage({ downloads, files = defaultFiles, log = console.log }: DownloadsPageProps) {
+export function DownloadsPage() {
   const musicPlayer = useMusicPlayerCommands();
-  const { device } = usePlatformServices();
+  const { downloads, log } = useAppServices();
   const isAccessible = useAccessibleNavigation();
   const navigation = usePageNavigation();
   const isMounted = useMountedRef();
   const isAccessibleRef = useRef(isAccessible);
   isAccessibleRef.current = isAccessible;
 
-  const [store] = useState(
-    () =>
-      downloads ??
-      DownloadManager.over({
-        platform: () => device.platform(),
-        files,
-        // On iOS the host deletes the file.
-        deleteThroughHost: async (path) => {
-          await musicPlayer.send(HostMethod.deleteFile, { file: path });
-        },
-      }),
-  );
+  // The app's download store, which deletes a removed download's file as the platform does.
+  const [store] = useState(downloads);
   const records = useRecordsOnFocus(
     useCallback(() => store.getDownloads(), [store]),
     useCallback((error: unknown) => log(`Error on parsing downloads ${errorText(error)}`), [log]),

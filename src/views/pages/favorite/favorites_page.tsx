@@ -2,15 +2,10 @@ import { useCallback, useState } from 'react';
 import { Album } from '../../../models/album';
 import { AlbumImage } from '../../../models/album_image';
 import { FAVORITE_TYPE_ALBUM, type Favorite } from '../../../models/favorite';
-import { FavoritesService, type FavoritesStore } from '../../../services/favorites_service';
 import { LibraryListPage, type LibraryRowLines } from '../../common/library_list_page';
 import { useRecordsOnFocus } from '../../common/use_records_on_focus';
+import { useAppServices } from '../../app_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-
-export type FavoritesPageProps = {
-  favorites?: Pick<FavoritesStore, 'getFavorites' | 'removeAlbumToFavorites'>;
-  log?: (line: string) => void;
-};
 
 const linesOf = (favorite: Favorite): LibraryRowLines => ({
   title: favorite.title,
@@ -36,9 +31,10 @@ export function albumOfFavorite(favorite: Favorite): Album {
 }
 
 /** The favourite albums, read afresh each time the page comes to the top; a tap opens the album. */
-export function FavoritesPage({ favorites, log = console.log }: FavoritesPageProps) {
+export function FavoritesPage() {
   const navigation = usePageNavigation();
-  const [store] = useState(() => favorites ?? FavoritesService);
+  const { favorites, log } = useAppServices();
+  const [store] = useState(favorites);
   const records = useRecordsOnFocus(
     useCallback(() => store.getFavorites(), [store]),
     useCallback((error: unknown) => log(String(error)), [log]),

@@ -11,7 +11,6 @@ import { memo, useCallback, useContext, useEffect, useRef, useState, type RefObj
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { HomeDrawer } from '../../../app_drawer/home_drawer';
 import { useAppSettings } from '../../../blocs/app_settings/app_settings_context';
 import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_context';
 import type { Analytics } from '../../../platform/analytics/types';
@@ -23,7 +22,6 @@ import { useBackLayers } from '../../common/back_layers';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { SnackBarHost } from '../../common/snack_bar';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../../navigation/page_screens';
-import { useAccessibleNavigation, usePlatformServices } from '../../platform_services';
 import { homeBackRule, type PageStackHandle } from './back_rule';
 import { HomeTabController } from './home_tab_controller';
 import { HOME_BOTTOM_BAND, homePanelLayout, PANEL_CORNER_RADIUS } from './home_panel_layout';
@@ -33,6 +31,7 @@ import type { PanelController } from './panel_controller';
 import { PanelIndex, sheetPanelController } from './sheet_panel_controller';
 import { useHomeBack } from './use_home_back';
 import { usePinnedChildren } from './use_pinned_children';
+import { useAccessibleNavigation, useAppServices } from '../../app_services';
 
 const renderTabs = () => <HomeTabController />;
 
@@ -53,7 +52,9 @@ export function HomePage() {
   const appSettingsBloc = useAppSettings();
   // Follows the player only as far as the bar is shown or not: the bar and the panel follow the rest.
   const isShown = useIsNowPlayingShown();
-  const { ads, analytics, device, messaging } = usePlatformServices();
+  const { ads, analytics, device, messaging, screens } = useAppServices();
+  // The navigation drawer is the drawer root's screen, handed in with the services.
+  const { HomeDrawer } = screens;
   const isAccessible = useAccessibleNavigation();
   const rootNavigation = useContext(NavigationContext);
   console.log('BUILD home page');
@@ -109,8 +110,13 @@ export function HomePage() {
   // In accessible navigation mode pages open on the root stack: each change there changes what Back would do.
   useEffect(() => rootNavigation?.addListener('state', () => syncBrowserBackRef.current()), [rootNavigation]);
 
-  // When first shown, on iOS: ask for notification permission and listen to what the user allowed.
+  // When first shown, on iOS: ask for notification permission and listen to what the user allowed. Android 13
+  // and later ask too, for the topic's notifications to show; what the user answers there changes nothing here.
   useEffect(() => {
+    if (device.platform() === 'android') {
+      messaging.askToPostNotifications().catch((error: unknown) => console.log(`Could not ask to allow notifications: ${error instanceof Error ? error.message : String(error)}`));
+      return undefined;
+    }
     if (device.platform() !== 'ios') return undefined;
     const stopListening = messaging.onSettingsRegistered((settings) => {
       console.log(`FCM onSettingRegistered ${asText(settings)}`);
@@ -129,8 +135,7 @@ export function HomePage() {
       // A failed set-up is not reported; the push flag keeps its stored value.
     }
     return stopListening;
-    // Once per start: the home screen is shown once and never left.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per start: the home screen is shown once and never left
   }, []);
 
   // The banner is asked to load and show on every build outside accessible navigation mode.
@@ -198,6 +203,7 @@ const HomeInnerFrame = memo(function HomeInnerFrame({
   analytics,
   onStateChange,
 }: InnerFrameProps) {
+  const { HomeDrawer } = useAppServices().screens;
   const lastRouteKey = useRef<string | null>(null);
   const _observe = () => {
     const route = navigationRef.getCurrentRoute();

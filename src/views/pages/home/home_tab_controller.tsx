@@ -8,12 +8,13 @@ import { useIsNowPlayingShown } from '../../../blocs/music_player/music_player_c
 import { themeFor } from '../../../themes/theme_for';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-import { useAccessibleNavigation } from '../../platform_services';
 import { CategoryTab } from './tabs/category_tab';
 import { FeaturedTab } from './tabs/featured_tab';
 import { PopularTab } from './tabs/popular_tab';
 import { RadioTab } from './tabs/radio_tab';
+import { HomeTabItem } from './home_tab_item';
 import { RecentTab } from './tabs/recent_tab';
+import { useAccessibleNavigation } from '../../app_services';
 
 export const APP_BAR_TITLE = 'Tolvane';
 
@@ -69,6 +70,7 @@ export function HomeTabController() {
         indicatorStyle={{ backgroundColor: tabBar.indicatorColor, height: tabBar.indicatorWidth }}
         activeColor={tabBar.labelColor}
         inactiveColor={tabBar.unselectedLabelColor}
+        renderTabBarItem={({ key, ...item }) => <HomeTabItem key={key} {...item} />}
       />
     );
   }

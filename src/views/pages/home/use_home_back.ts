@@ -10,8 +10,8 @@ type KeyListener = (event: { key: string }) => void;
 type BrowserWindow = PopStateTarget & {
   history: BrowserHistory;
   document?: {
-    addEventListener(type: 'keydown', listener: KeyListener): void;
-    removeEventListener(type: 'keydown', listener: KeyListener): void;
+    addEventListener(type: 'keydown', listener: KeyListener, capture: boolean): void;
+    removeEventListener(type: 'keydown', listener: KeyListener, capture: boolean): void;
   };
 };
 
@@ -64,13 +64,15 @@ export function useHomeBack(handlers: HomeBackHandlers): () => void {
     const onKeyDown: KeyListener = (event) => {
       if (event.key === 'Escape' && homeBack(current.current.panel(), current.current.pages(), current.current.layers)) made.sync();
     };
-    page.document?.addEventListener('keydown', onKeyDown);
+    // Caught on its way down: a text field stops the key from travelling up, and Escape in the search field
+    // closes the search page like anywhere else.
+    page.document?.addEventListener('keydown', onKeyDown, true);
     // A dialog or menu that opens or closes changes what Back would do.
     const stopWatchingLayers = current.current.layers.subscribe(() => made.sync());
     made.sync();
     return () => {
       stopWatchingLayers();
-      page.document?.removeEventListener('keydown', onKeyDown);
+      page.document?.removeEventListener('keydown', onKeyDown, true);
       made.dispose();
       guard.current = null;
     };

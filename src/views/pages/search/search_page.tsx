@@ -8,9 +8,8 @@ import { ListDivider } from '../../common/list_divider';
 import { LIST_END_SPACE, PAGE_BOTTOM_STRIP } from '../../common/layout';
 import { rowKey } from '../../common/row_key';
 import { useMountedRef } from '../../common/use_mounted_ref';
-import { useSearchService } from '../../catalogue_services';
 import { usePageNavigation } from '../../navigation/use_page_navigation';
-import { usePlatformServices } from '../../platform_services';
+import { useAppServices } from '../../app_services';
 
 /** Shown while the query is too short to search. */
 export const SEARCH_HINT = 'Search for novels, stories, songs and more.\nResults will be displayed here.\n\n';
@@ -36,8 +35,8 @@ type Found = { state: 'running' } | { state: 'done'; albums: readonly Album[] } 
 export function SearchPage() {
   const theme = useTheme();
   const navigation = usePageNavigation();
-  const { device } = usePlatformServices();
-  const [search] = useState(useSearchService());
+  const { device } = useAppServices();
+  const [search] = useState(useAppServices().search);
   const mounted = useMountedRef();
 
   const [query, setQuery] = useState('');

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
+import { settings } from '../../../../config';
 import { captureConsole } from '../../../../test_support/console_capture';
 import { pause, renderScreen } from '../../../../test_support/catalogue_screen_harness';
 import { AboutPage, creditLines } from '../about_page';
 
-const SETTINGS = { supportEmail: 'help@tolvane.test', credits: 'Ada Quill; Bram Oster;Cleo Fenn' };
+const SETTINGS = { ...settings, supportEmail: 'help@tolvane.test', credits: 'Ada Quill; Bram Oster;Cleo Fenn' };
 
 describe('AboutPage', () => {
   const console_ = captureConsole();
@@ -11,7 +12,7 @@ describe('AboutPage', () => {
   it('shows the version once read, the credits in their roles and the contact address', async () => {
     let answer: (info: { version: string; buildNumber: string }) => void = () => undefined;
     const appInfo = { read: () => new Promise<{ version: string; buildNumber: string }>((resolve) => (answer = resolve)) };
-    renderScreen(() => <AboutPage appInfo={appInfo} settings={SETTINGS} />);
+    renderScreen(() => <AboutPage />, { services: { appInfo, settings: SETTINGS } });
     expect(screen.getByText('Version:  ')).toBeTruthy();
     await act(async () => answer({ version: '2.3.1', buildNumber: '57' }));
     expect(screen.getByText('Version: 2.3.1')).toBeTruthy();
@@ -28,7 +29,9 @@ describe('AboutPage', () => {
   });
 
   it('keeps one space after "Version: " when the version cannot be read', async () => {
-    renderScreen(() => <AboutPage appInfo={{ read: () => Promise.reject(new Error('no info')) }} settings={SETTINGS} />);
+    renderScreen(() => <AboutPage />, {
+      services: { appInfo: { read: () => Promise.reject(new Error('no info')) }, settings: SETTINGS },
+    });
     await act(() => pause());
     expect(screen.getByText('Version:  ')).toBeTruthy();
     expect(console_.lines.some((line) => line.includes('no info'))).toBe(true);

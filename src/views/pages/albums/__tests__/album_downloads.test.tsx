@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Album } from '../../../../models/album';
 import { AlbumImage } from '../../../../models/album_image';
 import { Download } from '../../../../models/download';
+import { ads as browserAds } from '../../../../platform/ads';
 import type { Ads, Reward, RewardedVideoEvent, RewardedVideoListener, TargetingInfo } from '../../../../platform/ads/types';
 import { memoryFiles, type MemoryFiles } from '../../../../platform/files';
 import { memoryPrefs } from '../../../../platform/prefs';
@@ -17,7 +18,6 @@ import { nodeFetch } from '../../../../test_support/node_fetch';
 import { NEVER } from '../../../../test_support/scripted_host';
 import type { ScriptedReply } from '../../../../test_support/test_http_server';
 import { apiFor, CATALOGUE, pause, renderScreen, scriptedPlayer } from '../../../../test_support/catalogue_screen_harness';
-import { defaultPlatformServices } from '../../../platform_services';
 import { AlbumPage } from '../album_page';
 
 const ALBUM = new Album({ id: '5', title: 'Harbour Lights', image: new AlbumImage({ medium: 'https://img.test/5.jpg' }) });
@@ -38,7 +38,7 @@ function scriptedRewardedVideo() {
   const loads: { adUnitId: string; targeting: TargetingInfo }[] = [];
   let shows = 0;
   const ads: Ads = {
-    ...defaultPlatformServices.ads,
+    ...browserAds,
     rewardedVideo: {
       setListener: (next) => {
         listener = next;
@@ -76,6 +76,8 @@ function openAlbumPage({ tracks = 3, stored, capacityBytes, downloadIdleMs, page
   const prefs = memoryPrefs(stored === undefined ? {} : { PREFS_DOWNLOADS: typeof stored === 'number' ? storedDownloads(stored) : stored });
   const files: MemoryFiles = memoryFiles({ fetch: nodeFetch, capacityBytes, downloadIdleMs });
   const downloads = {
+    // Removal is the Downloads page's business; the album page reads, checks and adds.
+    ...DownloadManager.over({ platform: () => 'android', files, deleteThroughHost: async () => undefined }, prefs),
     getDownloads: jest.fn(() => DownloadManager.getDownloads(prefs)),
     canDownload: jest.fn(() => DownloadManager.canDownload(prefs)),
     addToDownloadsIfRoom: jest.fn((track: Parameters<typeof DownloadManager.addToDownloadsIfRoom>[0]) => DownloadManager.addToDownloadsIfRoom(track, prefs)),
@@ -93,12 +95,17 @@ function openAlbumPage({ tracks = 3, stored, capacityBytes, downloadIdleMs, page
     return (
       <>
         {Array.from({ length: pages }, (_, i) => (
-          <AlbumPage key={i} album={ALBUM} favorites={FavoritesService.over(memoryPrefs())} downloads={downloads} files={files} inProgress={inProgress} />
+          <AlbumPage key={i} album={ALBUM} />
         ))}
       </>
     );
   }
-  const view = renderScreen(() => <Pages />, { bloc: player.bloc, api, ads: rewarded.ads });
+  const view = renderScreen(() => <Pages />, {
+    bloc: player.bloc,
+    api,
+    ads: rewarded.ads,
+    services: { favorites: FavoritesService.over(memoryPrefs()), downloads, files, downloadsInProgress: inProgress },
+  });
   const recordIds = () => (JSON.parse(prefs.entries().PREFS_DOWNLOADS ?? '[]') as { id: string }[]).map((record) => record.id);
   /** Closes the album page (its transfers go on) or opens it anew. */
   const setPageShown = (isShown: boolean) => act(() => showPages(isShown));

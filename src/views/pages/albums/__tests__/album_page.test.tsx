@@ -87,8 +87,8 @@ function openAlbumPage({ accessible = false, store = memoryPrefs(), api = apiFor
   const player = scriptedPlayer(api, { playbackState: NEVER, playFromMediaId: () => null });
   const accessibility = switchableAccessibility(accessible);
   const view = renderScreen(
-    () => <AlbumPage album={ALBUM} favorites={FavoritesService.over(store)} />,
-    { bloc: player.bloc, accessibility, api },
+    () => <AlbumPage album={ALBUM} />,
+    { bloc: player.bloc, accessibility, api, services: { favorites: FavoritesService.over(store) } },
   );
   return { ...view, player, store, accessibility };
 }
@@ -327,9 +327,10 @@ describe('AlbumPage play', () => {
     scriptPages({ 1: tracksPage(1, 2) });
     const api = apiFor(loopback());
     const player = scriptedPlayer(api, { playbackState: NEVER });
-    renderScreen(() => <AlbumPage album={ALBUM} favorites={FavoritesService.over(memoryPrefs())} />, {
+    renderScreen(() => <AlbumPage album={ALBUM} />, {
       bloc: player.bloc,
       api,
+      services: { favorites: FavoritesService.over(memoryPrefs()) },
     });
     await waitFor(() => expect(screen.getByText('Chapter 2')).toBeTruthy());
     await act(async () => {

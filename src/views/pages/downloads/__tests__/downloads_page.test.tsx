@@ -56,7 +56,7 @@ async function setUp({ stored = [], platform = 'android', isAccessible = false }
     prefs,
   );
   const accessibility = switchableAccessibility(isAccessible);
-  renderScreen(() => <DownloadsPage downloads={downloads} />, { bloc: player.bloc, accessibility, platform });
+  renderScreen(() => <DownloadsPage />, { bloc: player.bloc, accessibility, platform, services: { downloads } });
   await act(() => pause());
   const stored_ = () => JSON.parse(prefs.entries().PREFS_DOWNLOADS ?? '[]') as { id: string }[];
   return { prefs, files, player, storedIds: () => stored_().map((entry) => entry.id) };

@@ -21,7 +21,7 @@ async function setUp(stored?: unknown[] | string) {
   const prefs = memoryPrefs(
     stored === undefined ? {} : { PREFS_FAVORITES: typeof stored === 'string' ? stored : JSON.stringify(stored) },
   );
-  renderScreen(() => <FavoritesPage favorites={FavoritesService.over(prefs)} />);
+  renderScreen(() => <FavoritesPage />, { services: { favorites: FavoritesService.over(prefs) } });
   await act(() => pause());
   return {
     storedIds: () => (JSON.parse(prefs.entries().PREFS_FAVORITES ?? '[]') as { id: string }[]).map((entry) => entry.id),

@@ -1,9 +1,9 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { DemoServer } from '../../../../../demo/server';
 import { captureConsole } from '../../../../test_support/console_capture';
-import { homeHarness, settle, startDemo, type HomeHarnessOptions } from '../../../../test_support/home_harness';
+import { LIST_BATCH_MS, homeHarness, settle, startDemo, type HomeHarnessOptions } from '../../../../test_support/home_harness';
 import { PanelIndex } from '../sheet_panel_controller';
 
 const PLAYING = { playerState: 3, id: 't1', title: 'Chapter one', subtitle: 'The Harbour', source: 'https://media.example/t1.mp3' };
@@ -20,7 +20,10 @@ afterAll(async () => {
 async function shown(options: HomeHarnessOptions = {}) {
   const harness = homeHarness(demo, options);
   harness.render();
-  await settle();
+  // The Recent tab's first page is drawn, and its list has laid out its first batch of rows.
+  const firstRecent = demo.content.tracks.find((track) => track.id === demo.content.recentTrackIds[0]);
+  await waitFor(() => expect(screen.queryAllByText(firstRecent?.title ?? 'a first recent track').length).toBeGreaterThan(0));
+  await settle(LIST_BATCH_MS);
   return harness;
 }
 
@@ -163,6 +166,17 @@ describe('push notifications on iOS', () => {
     handlers.onResume({ id: 7 });
     handlers.onLaunch({});
     expect(lines).toEqual(expect.arrayContaining(['on message {"title":"New chapter"}', 'on resume {"id":7}', 'on launch {}']));
+  });
+
+  it('asks only Android to allow notifications, once, and leaves the switch as it is', async () => {
+    const android = await shown({ platform: 'android', isRecentUpdates: false });
+    await settle();
+    await android.report(PLAYING);
+    expect(android.messaging.postAsks()).toBe(1);
+    expect(android.appSettingsBloc.isRecentUpdates).toBe(false);
+    const ios = await shown({ platform: 'ios' });
+    await settle();
+    expect(ios.messaging.postAsks()).toBe(0);
   });
 
   it('does none of this on Android', async () => {

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, useTheme } from 'react-native-paper';
 import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
 import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../blocs/music_player/music_player_context';
 import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
 import { Utils } from '../../../../services/utils';
-import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+import { useAppServices } from '../../../app_services';
 
 /** The commands the controls send to the host, with no arguments. */
 export const PlayerCommand = {
@@ -30,6 +30,8 @@ const controlsInterstitial = lazyInterstitial();
 const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
   isPlaying: nowPlaying.playerState === PlayerState.playing,
   isLive: Utils.isLiveRadio(nowPlaying),
+  // A station being reached (again) waits; its button stops the waiting.
+  isConnecting: Utils.isLiveRadio(nowPlaying) && nowPlaying.playerState === PlayerState.buffering,
   isSkipToNextEnabled: nowPlaying.isSkipToNextEnabled,
   isSkipToPreviousEnabled: nowPlaying.isSkipToPreviousEnabled,
 });
@@ -42,8 +44,8 @@ const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
 export function MusicBoardControls() {
   const musicPlayerBloc = useMusicPlayerCommands();
   const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
-  const { isPlaying, isLive } = nowPlaying;
-  const { ads, device, accessibility } = usePlatformServices();
+  const { isPlaying, isLive, isConnecting } = nowPlaying;
+  const { ads, device, accessibility } = useAppServices();
   const hasNext = nowPlaying.isSkipToNextEnabled === true;
   const hasPrev = nowPlaying.isSkipToPreviousEnabled === true;
   console.log(`Music_board hasNext: ${String(nowPlaying.isSkipToNextEnabled)} hasPrev: ${String(nowPlaying.isSkipToPreviousEnabled)}`);
@@ -70,11 +72,21 @@ export function MusicBoardControls() {
     [musicPlayerBloc, _showINterstitialAd],
   );
 
-  return <ControlButtons isPlaying={isPlaying} isLive={isLive} hasNext={hasNext} hasPrev={hasPrev} onSend={_send} />;
+  return (
+    <ControlButtons
+      isPlaying={isPlaying}
+      isConnecting={isConnecting}
+      isLive={isLive}
+      hasNext={hasNext}
+      hasPrev={hasPrev}
+      onSend={_send}
+    />
+  );
 }
 
 type ControlButtonsProps = {
   isPlaying: boolean;
+  isConnecting: boolean;
   isLive: boolean;
   hasNext: boolean;
   hasPrev: boolean;
@@ -82,13 +94,16 @@ type ControlButtonsProps = {
 };
 
 // The buttons themselves: drawn again only when what they show changes, not with every build of the panel.
-const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext, hasPrev, onSend }: ControlButtonsProps) {
+const ControlButtons = memo(function ControlButtons({ isPlaying, isConnecting, isLive, hasNext, hasPrev, onSend }: ControlButtonsProps) {
   const theme = useTheme();
   const iconColor = theme.colors.onSurface;
+  // In reading order as on screen: the left pair, the centre button, the right pair. The pill is drawn
+  // behind them on its own.
   return (
     <View style={styles.band} pointerEvents="box-none">
-      {isLive ? null : (
-        <View style={[styles.pill, { backgroundColor: theme.colors.elevation.level3 }]}>
+      {isLive ? null : <View style={[styles.pill, { backgroundColor: theme.colors.elevation.level3 }]} />}
+      <View style={isLive ? null : styles.row} pointerEvents="box-none">
+        {isLive ? null : (
           <View style={styles.pair}>
             <IconButton
               icon="skip-previous"
@@ -104,6 +119,15 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               onPress={() => onSend(PlayerCommand.rewind)}
             />
           </View>
+        )}
+        <PlayPauseButton
+          isPlaying={isPlaying}
+          isConnecting={isConnecting}
+          background={theme.colors.primary}
+          color={theme.colors.onPrimary}
+          onPress={() => onSend(isPlaying || isConnecting ? PlayerCommand.pause : PlayerCommand.play)}
+        />
+        {isLive ? null : (
           <View style={styles.pair}>
             <IconButton
               icon="fast-forward"
@@ -119,22 +143,17 @@ const ControlButtons = memo(function ControlButtons({ isPlaying, isLive, hasNext
               onPress={() => onSend(PlayerCommand.next)}
             />
           </View>
-        </View>
-      )}
-      <PlayPauseButton
-        isPlaying={isPlaying}
-        background={theme.colors.primary}
-        color={theme.colors.onPrimary}
-        onPress={() => onSend(isPlaying ? PlayerCommand.pause : PlayerCommand.play)}
-      />
+        )}
+      </View>
     </View>
   );
 });
 
-type PlayPauseButtonProps = { isPlaying: boolean; background: string; color: string; onPress(): void };
+type PlayPauseButtonProps = { isPlaying: boolean; isConnecting: boolean; background: string; color: string; onPress(): void };
 
-// The round centre button; its pause and play icons cross-fade.
-function PlayPauseButton({ isPlaying, background, color, onPress }: PlayPauseButtonProps) {
+// The round centre button; its pause and play icons cross-fade. While a station is being reached it turns
+// round instead, busy, and pauses.
+function PlayPauseButton({ isPlaying, isConnecting, background, color, onPress }: PlayPauseButtonProps) {
   const pauseOpacity = useRef(new Animated.Value(isPlaying ? 1 : 0)).current;
   useEffect(() => {
     const fade = Animated.timing(pauseOpacity, {
@@ -151,27 +170,43 @@ function PlayPauseButton({ isPlaying, background, color, onPress }: PlayPauseBut
     <Pressable
       testID="play-pause-button"
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+      accessibilityLabel={isPlaying || isConnecting ? 'Pause' : 'Play'}
+      aria-busy={isConnecting}
       onPress={onPress}
       style={[styles.round, { backgroundColor: background }]}
     >
+      {isConnecting ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator testID="connecting-indicator" size={36} color={color} accessibilityLabel="Connecting" />
+        </View>
+      ) : (
+        <CrossFade pauseOpacity={pauseOpacity} playOpacity={playOpacity} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+type CrossFadeProps = { pauseOpacity: Animated.Value; playOpacity: Animated.AnimatedInterpolation<number>; color: string };
+
+function CrossFade({ pauseOpacity, playOpacity, color }: CrossFadeProps) {
+  return (
+    <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: playOpacity }]}>
         <Icon source="play" size={40} color={color} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity: pauseOpacity }]}>
         <Icon source="pause" size={40} color={color} />
       </Animated.View>
-    </Pressable>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   band: { height: 80, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  pill: {
-    position: 'absolute',
+  pill: { position: 'absolute', width: 300, height: 42, borderRadius: 21 },
+  // The pill's width, its two pairs at its ends and the centre button between them.
+  row: {
     width: 300,
-    height: 42,
-    borderRadius: 21,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands, useMusicPlayerSelector } from '../../../../blocs/music_player/music_player_context';
 import type { MusicPlayerBloc } from '../../../../blocs/music_player/music_player_bloc';
 import { shallowEqual } from '../../../../blocs/notifier_context';
 import { HostMethod, PlayerState } from '../../../../platform/channel';
+import { Utils } from '../../../../services/utils';
 import { AlbumArtwork } from '../../../common/album_artwork';
-import { usePlatformServices } from '../../../platform_services';
 import { INTERSTITIAL_ANCHOR, lazyInterstitial } from './lazy_interstitial';
+import { useAppServices } from '../../../app_services';
 
 export type NowPlayingCollapsedPanelProps = {
   /** Radius of the bar's two top corners. */
@@ -24,6 +25,7 @@ const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
   title: nowPlaying.title,
   subtitle: nowPlaying.subtitle,
   iconUrl: nowPlaying.iconUrl,
+  isLive: Utils.isLiveRadio(nowPlaying),
 });
 
 /**
@@ -34,9 +36,11 @@ const selectShown = ({ nowPlaying }: MusicPlayerBloc) => ({
 export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCollapsedPanelProps) {
   const musicPlayerBloc = useMusicPlayerCommands();
   const nowPlaying = useMusicPlayerSelector(selectShown, shallowEqual);
-  const { ads, device } = usePlatformServices();
+  const { ads, device } = useAppServices();
   const theme = useTheme();
   const isPlaying = nowPlaying.playerState === PlayerState.playing;
+  // A station being reached (again) waits: its button shows it and stops the waiting.
+  const isConnecting = nowPlaying.isLive && nowPlaying.playerState === PlayerState.buffering;
   console.log(`PLAYER:::::STATE ::::: ${String(nowPlaying.playerState)}`);
 
   // Every press asks for an ad, in accessible navigation mode too.
@@ -49,7 +53,7 @@ export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCol
 
   function _togglePlay(): void {
     // Not waited for; a refused command changes nothing until the host reports a new state.
-    musicPlayerBloc.send(isPlaying ? HostMethod.pauseMusic : HostMethod.playMusic).catch(() => undefined);
+    musicPlayerBloc.send(isPlaying || isConnecting ? HostMethod.pauseMusic : HostMethod.playMusic).catch(() => undefined);
     _showINterstitialAd();
   }
 
@@ -80,7 +84,8 @@ export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCol
         <View style={styles.artwork}>
           <AlbumArtwork imageUrl={nowPlaying.iconUrl ?? undefined} height={50} width={50} />
         </View>
-        <View style={styles.texts}>
+        {/* One region for every state, so that a screen reader announces "Buffering..." as it comes. */}
+        <View style={styles.texts} accessibilityLiveRegion="polite">
           <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
             {title}
           </Text>
@@ -93,10 +98,17 @@ export function NowPlayingCollapsedPanel({ borderRadius, onOpen }: NowPlayingCol
       <View style={styles.buttonSlot} pointerEvents="box-none">
         <IconButton
           testID="collapsed-play-pause-button"
-          icon={isPlaying ? 'pause' : 'play'}
+          icon={
+            isConnecting
+              ? ({ size, color }) => <ActivityIndicator testID="connecting-indicator" size={size} color={color} accessibilityLabel="Connecting" />
+              : isPlaying
+                ? 'pause'
+                : 'play'
+          }
           size={32}
           iconColor={theme.colors.onSurface}
-          accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+          accessibilityLabel={isPlaying || isConnecting ? 'Pause' : 'Play'}
+          aria-busy={isConnecting}
           onPress={_togglePlay}
         />
       </View>

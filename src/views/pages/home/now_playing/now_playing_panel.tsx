@@ -55,7 +55,10 @@ export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPan
         <Pressable
           disabled={!panelController}
           onPress={_closePanel}
+          // A tap on the picture closes the panel; keyboard and screen readers have the handle for that.
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           style={[styles.artwork, { height: artworkHeight }, corners]}
@@ -95,32 +98,27 @@ export function NowPlayingPanel({ borderRadius, panelController }: NowPlayingPan
 }
 
 function TitleBlock({ nowPlaying }: { nowPlaying: NowPlayingModel }) {
-  if (nowPlaying.playerState === PlayerState.buffering) {
-    return (
-      <View style={styles.titleBlock}>
+  // One region for every state, so that a screen reader announces "Buffering..." and "Playback error" as they come.
+  return (
+    <View style={styles.titleBlock} accessibilityLiveRegion="polite">
+      {nowPlaying.playerState === PlayerState.buffering ? (
         <Text variant="titleMedium" style={styles.centred}>
           Buffering...
         </Text>
-      </View>
-    );
-  }
-  if (nowPlaying.playerState === PlayerState.error) {
-    return (
-      <View style={styles.titleBlock}>
+      ) : nowPlaying.playerState === PlayerState.error ? (
         <Text variant="titleMedium" style={[styles.centred, { color: PLAYBACK_ERROR_COLOR }]}>
           Playback error
         </Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.titleBlock}>
-      <Text variant="titleMedium" style={styles.centred}>
-        {nowPlaying.title ?? ''}
-      </Text>
-      <Text variant="bodyMedium" style={styles.centred}>
-        {nowPlaying.subtitle ?? ''}
-      </Text>
+      ) : (
+        <>
+          <Text variant="titleMedium" style={styles.centred}>
+            {nowPlaying.title ?? ''}
+          </Text>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {nowPlaying.subtitle ?? ''}
+          </Text>
+        </>
+      )}
     </View>
   );
 }

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { asDouble, HostMethod, PlayerState } from '../../../../platform/channel';
-import { useAccessibleNavigation, usePlatformServices } from '../../../platform_services';
 import { PositionSlider } from './position_slider';
 import { INITIAL_SLIDER_DISPLAY, nextSliderDisplay, type SliderDisplay } from './slider_display';
+import { useAccessibleNavigation, useAppServices } from '../../../app_services';
 
 export type NowPlayingSliderProps = {
   /** The player state at the panel's latest build. */
@@ -22,7 +22,7 @@ const TICK_MS = 1000;
 export const NowPlayingSlider = memo(function NowPlayingSlider({ playerState }: NowPlayingSliderProps) {
   // The slider asks the host for the position and seeks directly; a report redraws it when the state changes.
   const musicPlayerBloc = useMusicPlayerCommands();
-  const { device } = usePlatformServices();
+  const { device } = useAppServices();
   const isAccessible = useAccessibleNavigation();
   const theme = useTheme();
   const [display, setDisplay] = useState<SliderDisplay>(INITIAL_SLIDER_DISPLAY);

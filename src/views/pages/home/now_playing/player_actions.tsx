@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import { HostMethod } from '../../../../platform/channel';
 import { useBackLayer } from '../../../common/back_layers';
+import { DialogPortal } from '../../../common/dialog_portal';
 
 export type PlayerActionsProps = {
   log?: (line: string) => void;
@@ -28,6 +29,8 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [isDialogOpen, setDialogOpen] = useState(false);
   const [minutesText, setMinutesText] = useState('');
+  // The dialog is opened from the menu, which is gone by the time it closes: the focus returns to the menu's button.
+  const moreButtonRef = useRef<View>(null);
 
   const isMounted = useRef(true);
   useEffect(() => {
@@ -90,17 +93,19 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
         visible={isMenuOpen}
         onDismiss={_closeMenu}
         anchor={
-          <IconButton
-            icon="dots-vertical"
-            iconColor="white"
-            accessibilityLabel="More player options"
-            onPress={() => setMenuOpen(true)}
-          />
+          <View ref={moreButtonRef}>
+            <IconButton
+              icon="dots-vertical"
+              iconColor="white"
+              accessibilityLabel="More player options"
+              onPress={() => setMenuOpen(true)}
+            />
+          </View>
         }
       >
         <Menu.Item title="Timer" onPress={_openTimerDialog} />
       </Menu>
-      <Portal>
+      <DialogPortal isOpen={isDialogOpen} label="Set timer" returnTo={moreButtonRef}>
         {/* On the plain surface: the raised tint of a dialog leaves the blue buttons under 4.5:1 contrast. */}
         <Dialog visible={isDialogOpen} onDismiss={_closeDialog} style={{ backgroundColor: theme.colors.surface }}>
           <Dialog.Title>Set timer</Dialog.Title>
@@ -124,7 +129,7 @@ export const PlayerActions = memo(function PlayerActions({ log = (line) => conso
             <Button onPress={_closeDialog}>Close</Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </DialogPortal>
     </>
   );
 });

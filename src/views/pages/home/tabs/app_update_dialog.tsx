@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { DialogPortal } from '../../../common/dialog_portal';
 
 export type AppUpdateDialogProps = {
   isOpen: boolean;
@@ -16,7 +17,7 @@ export type AppUpdateDialogProps = {
 export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateNow, onClose }: AppUpdateDialogProps) {
   const theme = useTheme();
   return (
-    <Portal>
+    <DialogPortal isOpen={isOpen} label="Update available">
       {/* On the plain surface: the raised tint of a dialog leaves the buttons under 4.5:1 contrast. */}
       <Dialog visible={isOpen} onDismiss={onClose} style={{ backgroundColor: theme.colors.surface }}>
         <Dialog.Title>Update available</Dialog.Title>
@@ -28,6 +29,6 @@ export const AppUpdateDialog = memo(function AppUpdateDialog({ isOpen, onUpdateN
           <Button onPress={onClose}>Close</Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </DialogPortal>
   );
 });

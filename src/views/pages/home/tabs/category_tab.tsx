@@ -6,15 +6,15 @@ import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
 import { rowKey } from '../../../common/row_key';
 import { useLoadOnce } from '../../../common/use_load_once';
-import { useApiManager } from '../../../catalogue_services';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
+import { useAppServices } from '../../../app_services';
 
 /** Shown while the catalogue's answer held no categories. */
 export const NO_CATEGORIES_TEXT = 'There are no categories here yet.';
 
 /** The "Browse more" tab: the catalogue's categories, loaded once; a tap opens the category's albums. */
 export function CategoryTab() {
-  const api = useApiManager();
+  const api = useAppServices().catalogue;
   const { items: categories, failed, loaded, refreshing, onRefresh: _handleRefresh } = useLoadOnce((signal) =>
     api.getCategories(signal),
   );

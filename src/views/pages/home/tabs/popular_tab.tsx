@@ -1,8 +1,8 @@
 import { AlbumListTab } from '../../../common/album_list_tab';
-import { useApiManager } from '../../../catalogue_services';
+import { useAppServices } from '../../../app_services';
 
 /** The "Popular" tab: the catalogue's popular albums, loaded once. */
 export function PopularTab() {
-  const api = useApiManager();
+  const api = useAppServices().catalogue;
   return <AlbumListTab load={(signal) => api.getPopularAlbums(signal)} />;
 }

@@ -11,9 +11,8 @@ import { rowKey } from '../../../common/row_key';
 import { ALBUM_ROW_HEIGHT } from '../../../common/row_metrics';
 import { useLoadOnce } from '../../../common/use_load_once';
 import { useMountedRef } from '../../../common/use_mounted_ref';
-import { useApiManager } from '../../../catalogue_services';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
-import { usePlatformServices } from '../../../platform_services';
+import { useAppServices } from '../../../app_services';
 
 /**
  * The stations that match a search text: those whose title, subtitle, note or stream address contains it,
@@ -31,12 +30,12 @@ export function filterStations(stations: readonly RadioModel[], text: string): R
 
 /** The "Radio" tab: the live stations, loaded once, filtered as the user types; a tap plays the station. */
 export function RadioTab() {
-  const api = useApiManager();
+  const api = useAppServices().catalogue;
   // Read without following it: the tab has nothing to redraw when the player changes.
   const musicPlayerBloc = useMusicPlayerCommands();
   const mounted = useMountedRef();
   const navigation = usePageNavigation();
-  const { accessibility } = usePlatformServices();
+  const { accessibility } = useAppServices();
 
   const [shownList, setShownList] = useState<readonly RadioModel[]>([]);
   const [searchText, setSearchText] = useState('');

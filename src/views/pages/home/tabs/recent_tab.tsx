@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { AppDownloaderApp } from '../../../../../app_downloader/app_downloader';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { Track } from '../../../../models/track';
 import { Utils } from '../../../../services/utils';
@@ -15,13 +14,11 @@ import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
 import { usePagedList } from '../../../common/use_paged_list';
 import { useOnFirstShow } from '../../../common/use_screen_lifetime';
-import { useApiManager } from '../../../catalogue_services';
 import { PageLayer } from '../../../navigation/page_layer';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
-import { usePlatformServices } from '../../../platform_services';
 import { useStartHandOver } from '../../../start/start_hand_over';
-import { UpdateServicesContext, useUpdateServices } from '../../../update_services';
 import { AppUpdateDialog } from './app_update_dialog';
+import { AppServicesProvider, useAppServices } from '../../../app_services';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,16 +31,16 @@ function messageOf(error: unknown): string {
  * whether a newer build of the app is published and then prompts for the update.
  */
 export function RecentTab() {
-  const api = useApiManager();
+  const api = useAppServices().catalogue;
   // Read without following it: the tab reads the player only when a row is tapped.
   const musicPlayerBloc = useMusicPlayerCommands();
   const mounted = useMountedRef();
   const showSnackBar = useSnackBar();
   const navigation = usePageNavigation();
-  const { accessibility, device } = usePlatformServices();
-  const updateServices = useUpdateServices();
+  const services = useAppServices();
+  const { accessibility, device, launcher, screens, settings } = services;
   // Made with the tab's state: making the service starts its fetch of the remote configuration.
-  const [remoteConfigService] = useState(() => updateServices.remoteConfigService());
+  const [remoteConfigService] = useState(() => services.remoteConfigService());
   const [isUpdateDialogOpen, setUpdateDialogOpen] = useState(false);
   const [isInstallerOpen, setInstallerOpen] = useState(false);
   // In the browser a start-up frame may have asked for page 1 already; it shows until this list has answered.
@@ -86,10 +83,10 @@ export function RecentTab() {
       setInstallerOpen(true);
       return;
     }
-    const link = updateServices.appStorePage;
-    if (!(await updateServices.launcher.canOpenUrl(link))) throw new Error(`Could not launch ${link}`);
-    await updateServices.launcher.openUrl(link);
-  }, [device, updateServices]);
+    const link = settings.appStorePage;
+    if (!(await launcher.canOpenUrl(link))) throw new Error(`Could not launch ${link}`);
+    await launcher.openUrl(link);
+  }, [device, launcher, settings]);
   const _onUpdateNow = useCallback(() => {
     _launchUrl().catch((error: unknown) => console.log(messageOf(error)));
   }, [_launchUrl]);
@@ -151,9 +148,9 @@ export function RecentTab() {
         <PageLayer onClose={_closeInstaller}>
           {/* Drawn at the root of the screen tree: the providers it reads are handed on. */}
           <MusicPlayerContext.Provider value={musicPlayerBloc}>
-            <UpdateServicesContext.Provider value={updateServices}>
-              <AppDownloaderApp />
-            </UpdateServicesContext.Provider>
+            <AppServicesProvider services={services}>
+              <screens.InstallerDownloader />
+            </AppServicesProvider>
           </MusicPlayerContext.Provider>
         </PageLayer>
       ) : null}

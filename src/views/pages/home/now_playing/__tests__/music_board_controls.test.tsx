@@ -3,7 +3,7 @@ import { settings } from '../../../../../config';
 import type { NowPlayingFields } from '../../../../../models/now_playing.model';
 import { MusicBoardControls } from '../music_board_controls';
 import { NowPlayingPanel } from '../now_playing_panel';
-import { playerHarness, settle, type HarnessOptions } from '../../../../../test_support/player_harness';
+import { fakeTimersForPlayerViews, playerHarness, settle, type HarnessOptions } from '../../../../../test_support/player_harness';
 import { captureConsole } from '../../../../../test_support/console_capture';
 
 const SHOW = 'show bottom 0 0';
@@ -55,6 +55,21 @@ describe('MusicBoardControls', () => {
     );
   });
 
+  it.each([
+    ['a station being reached', { ...TRACK, genre: 'liveRadio', playerState: 6 }, 'Pause', 'pauseMusic', true],
+    ['a station that failed', { ...TRACK, genre: 'liveRadio', playerState: 7 }, 'Play', 'playMusic', false],
+    ['a track waiting for data', { ...TRACK, playerState: 6 }, 'Play', 'playMusic', false],
+  ] as const)('draws the centre button of %s as %s, busy or not', async (_, record, label, command, isWaiting) => {
+    const harness = await renderControls(record);
+    const button = screen.getByTestId('play-pause-button');
+    expect(button.props.accessibilityLabel).toBe(label);
+    expect(button.props.accessibilityState).toMatchObject({ busy: isWaiting });
+    expect(screen.queryAllByLabelText('Connecting')).toHaveLength(isWaiting ? 1 : 0);
+    fireEvent.press(button);
+    await settle();
+    expect(harness.callsOf(command)).toHaveLength(1);
+  });
+
   it('asks for one load and one show per press outside accessible navigation mode', async () => {
     const harness = await renderControls(TRACK, { platform: 'ios' });
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
@@ -94,6 +109,8 @@ describe('MusicBoardControls', () => {
 });
 
 describe('the controls interstitial on each build of the panel', () => {
+  fakeTimersForPlayerViews();
+
   it.each([
     ['android', false, 1],
     ['android', true, 1],

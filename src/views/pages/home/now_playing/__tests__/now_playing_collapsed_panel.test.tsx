@@ -47,6 +47,27 @@ describe('NowPlayingCollapsedPanel', () => {
     }
   });
 
+  it.each<[string, NowPlayingFields, string, boolean]>([
+    ['a station being reached', { ...TRACK, genre: 'liveRadio', playerState: 6 }, 'pauseMusic', true],
+    ['a station that failed', { ...TRACK, genre: 'liveRadio', playerState: 7 }, 'playMusic', false],
+    ['a track waiting for data', { ...TRACK, playerState: 6 }, 'playMusic', false],
+  ])('shows %s waiting or not, announcing the state, and its button sends %s', async (_, record, command, isWaiting) => {
+    const harness = playerHarness();
+    harness.render(<NowPlayingCollapsedPanel />);
+    await harness.report(record);
+    const button = screen.getByTestId('collapsed-play-pause-button');
+    expect(button.props.accessibilityLabel).toBe(isWaiting ? 'Pause' : 'Play');
+    expect(button.props.accessibilityState).toMatchObject({ busy: isWaiting });
+    expect(screen.queryAllByLabelText('Connecting')).toHaveLength(isWaiting ? 1 : 0);
+    const title = record.playerState === 6 ? 'Buffering...' : 'Night Train';
+    let region = screen.getByText(title).parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
+    fireEvent.press(button);
+    await settle();
+    expect(harness.callsOf(command)).toHaveLength(1);
+  });
+
   it.each([
     ['playing', 3, 'Pause', 'pauseMusic'],
     ['buffering', 6, 'Play', 'playMusic'],

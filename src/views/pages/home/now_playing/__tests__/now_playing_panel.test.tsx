@@ -46,6 +46,10 @@ describe('title block', () => {
     await renderPanel(record, null);
     for (const text of present) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    // The texts are in a polite live region, so a screen reader announces the state as it comes.
+    let region = screen.getByText(present[0] ?? '').parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('shows the playback error in red', async () => {

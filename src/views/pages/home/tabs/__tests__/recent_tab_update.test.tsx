@@ -20,7 +20,8 @@ import { jsonReply } from '../../../../../test_support/http_expectations';
 import { useLoopbackServer } from '../../../../../test_support/loopback_server';
 import { nodeFetch } from '../../../../../test_support/node_fetch';
 import { BackLayersContext, createBackLayers, type BackLayers } from '../../../../common/back_layers';
-import type { UpdateServices } from '../../../../update_services';
+import { settings } from '../../../../../config';
+import type { AppServiceParts } from '../../../../../test_support/test_services';
 import { RecentTab } from '../recent_tab';
 
 const server = useLoopbackServer();
@@ -62,15 +63,14 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
     },
     share: async () => undefined,
   };
-  const updates: UpdateServices = {
+  const updates: AppServiceParts = {
     remoteConfigService: service,
     // The downloader's own behaviour is tested with it: here it only has to open.
     geApkUrl: () => new Promise(() => {}),
     files: memoryFiles({ fetch: nodeFetch }),
-    downloads: { getDownloads: async () => [] },
+    prefs: memoryPrefs(),
     launcher,
-    appStorePage: STORE_PAGE,
-    privacyPage: 'https://catalogue.test/privacy',
+    settings: { ...settings, appStorePage: STORE_PAGE, privacyPage: 'https://catalogue.test/privacy' },
   };
   scriptPages(server(), `${CATALOGUE}recent-tracks`, 'tracks', { 1: [recentTrackJson(1)] });
   const api = apiFor(server());
@@ -81,7 +81,7 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
         <RecentTab />
       </BackLayersContext.Provider>
     ),
-    { bloc: scriptedPlayer(api).bloc, api, updates, platform },
+    { bloc: scriptedPlayer(api).bloc, api, services: updates, platform },
   );
   await screen.findByText('Track 1');
   await waitFor(() => expect(log.lines.some(checkEnded)).toBe(true));

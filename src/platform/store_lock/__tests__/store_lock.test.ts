@@ -1,4 +1,5 @@
-import { inProcessLock, platformStoreLock, webLock, type LockRequest } from '../store_changes';
+import { inProcessLock, webLock, type LockRequest } from '../locks';
+import { platformStoreLock } from '../page_lock';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

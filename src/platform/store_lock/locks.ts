@@ -1,11 +1,8 @@
-// The stored lists (downloads, favourites) are read, edited and written back whole, so two changes
-// that overlap would lose one of them. Every read and change of one list therefore runs alone, in the
-// order asked: across the browser tabs of the app through the Web Locks API, within the process elsewhere.
-// A lock's name is the preferences key of its list.
-import { pageTabFreshness, type TabFreshness } from '../platform/prefs';
-
-/** Runs `work` alone among all work under the same name; the result (or failure) is the work's own. */
-export type StoreLock = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+// The two locks of the stored lists: one after another within the process, and across every browser tab of the
+// page's origin through the Web Locks API (with the tab freshness of the preferences, so that a tab reads a list
+// only once its copy holds the other tabs' changes).
+import type { TabFreshness } from '../prefs';
+import type { StoreLock } from './types';
 
 /** One after another within this process. A failed piece of work ends only itself. */
 export function inProcessLock(): StoreLock {
@@ -47,12 +44,3 @@ export function webLock(locks: LockRequest, freshness?: TabFreshness, prefix = '
       }
     }) as Promise<T>;
 }
-
-/** The Web Locks API where the platform has it, the in-process queue otherwise. */
-export function platformStoreLock(): StoreLock {
-  const locks = (globalThis as { navigator?: { locks?: Partial<LockRequest> } }).navigator?.locks;
-  return typeof locks?.request === 'function' ? webLock(locks as LockRequest, pageTabFreshness()) : inProcessLock();
-}
-
-/** The lock of the app's own stores. */
-export const storeLock: StoreLock = platformStoreLock();
