@@ -47,7 +47,7 @@ describe('downloadInstaller', () => {
     expect(files.listing()).toEqual({ [SAVED]: 1 });
   });
 
-  it('replaces an older package, but never a file a download record names, even one recorded during the transfer', async () => {
+  it('replaces an older package, but never a file a download record names, even one recorded during the transfer or under an earlier documents directory', async () => {
     server().reply('/tolvane.apk', { body: PACKAGE, stall: { afterBytes: 100, ms: 100 } });
     const track = '/documents/downloads/1700000000000.mp3';
     const files = await filesWith({ [SAVED]: Uint8Array.of(1), [track]: Uint8Array.of(2) });
@@ -57,6 +57,9 @@ describe('downloadInstaller', () => {
 
     const recorded = { getDownloads: async () => [new Download({ id: '1', media: track })] };
     await expect(downloadInstaller(location('1700000000000.mp3'), { files, downloads: recorded, log: () => {} }, () => {})).rejects.toThrow(InstallerNameTakenError);
+    // A record saved before the documents directory moved names the same file of today's downloads folder.
+    const recordedEarlier = { getDownloads: async () => [new Download({ id: '1', media: '/var/mobile/Containers/Data/Application/0A1B/Documents/downloads/1700000000000.mp3' })] };
+    await expect(downloadInstaller(location('1700000000000.mp3'), { files, downloads: recordedEarlier, log: () => {} }, () => {})).rejects.toThrow(InstallerNameTakenError);
     let asked = 0;
     const recordedMeanwhile = { getDownloads: async () => (asked++ === 0 ? [] : recorded.getDownloads()) };
     await expect(downloadInstaller(location('1700000000000.mp3'), { files, downloads: recordedMeanwhile, log: () => {} }, () => {})).rejects.toThrow(InstallerNameTakenError);
