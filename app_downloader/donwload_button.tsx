@@ -5,7 +5,7 @@ import { useMusicPlayerCommands } from '../src/blocs/music_player/music_player_c
 import type { ApkUrl } from '../src/models/apk_url';
 import { HostMethod } from '../src/platform/channel';
 import type { SnackBarSpec } from '../src/services/error_notice';
-import { downloadInstaller, installerProgressLabel } from '../src/services/installer_download';
+import { downloadInstaller, installerProgressLabel, isWebAddress } from '../src/services/installer_download';
 import { useSnackBar } from '../src/views/common/snack_bar';
 import { useMountedRef } from '../src/views/common/use_mounted_ref';
 import { useOnFirstShow } from '../src/views/common/use_screen_lifetime';
@@ -27,22 +27,41 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A spinner while the package location is read (for good when it cannot be), then the download controls. */
+/** The button that reads the package location again after it could not be read. */
+export const RETRY_LOCATION_LABEL = 'Try again';
+
+/**
+ * A spinner while the package location is read, then the download controls. A location that cannot be read
+ * shows the failure notice and a button that reads it again.
+ */
 export function DownloadButton() {
   const { geApkUrl } = useAppServices();
-  const [apkUrl, setApkUrl] = useState<ApkUrl | null>(null);
+  const showSnackBar = useSnackBar();
+  const [apkUrl, setApkUrl] = useState<ApkUrl | 'reading' | 'failed'>('reading');
   const mounted = useMountedRef();
-  useOnFirstShow(
-    useCallback(() => {
-      geApkUrl().then(
-        (read) => {
-          if (mounted.current) setApkUrl(read);
-        },
-        (error: unknown) => console.log(`Failed to read the installer location ${messageOf(error)}`),
-      );
-    }, [geApkUrl, mounted]),
-  );
-  if (apkUrl === null) return <ActivityIndicator accessibilityLabel="Finding the download" style={styles.spinner} />;
+  const read = useCallback(() => {
+    setApkUrl('reading');
+    geApkUrl().then(
+      (location) => {
+        if (mounted.current) setApkUrl(location);
+      },
+      (error: unknown) => {
+        console.log(`Failed to read the installer location ${messageOf(error)}`);
+        if (!mounted.current) return;
+        setApkUrl('failed');
+        showSnackBar(DOWNLOAD_ERROR_NOTICE);
+      },
+    );
+  }, [geApkUrl, mounted, showSnackBar]);
+  useOnFirstShow(read);
+  if (apkUrl === 'reading') return <ActivityIndicator accessibilityLabel="Finding the download" style={styles.spinner} />;
+  if (apkUrl === 'failed') {
+    return (
+      <Button mode="contained" onPress={read} style={styles.main}>
+        {RETRY_LOCATION_LABEL}
+      </Button>
+    );
+  }
   return <DownloadButtonContent apkUrl={apkUrl} />;
 }
 
@@ -53,7 +72,7 @@ export function DownloadButton() {
  * changes no label and requests no install.
  */
 export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
-  const { files, launcher } = useAppServices();
+  const { files, downloads, launcher } = useAppServices();
   const musicPlayerBloc = useMusicPlayerCommands();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
@@ -77,7 +96,7 @@ export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
     isDownloading.current = true;
     setLabel('Starting...');
     try {
-      const path = await downloadInstaller(apkUrl, { files }, (received, total) => {
+      const path = await downloadInstaller(apkUrl, { files, downloads }, (received, total) => {
         if (mounted.current) setLabel(installerProgressLabel(received, total));
       });
       if (mounted.current) _onDownloadComplete(path);
@@ -87,16 +106,18 @@ export function DownloadButtonContent({ apkUrl }: { apkUrl: ApkUrl }) {
     } finally {
       isDownloading.current = false;
     }
-  }, [apkUrl, files, mounted, _onDownloadComplete, showSnackBar]);
+  }, [apkUrl, files, downloads, mounted, _onDownloadComplete, showSnackBar]);
 
   const _downloadManually = useCallback(() => {
     const { url } = apkUrl;
-    if (url === null) {
-      console.log('Could not launch the installer location: it has no "url"');
+    // Only a web address goes to the browser: a "data:" or script address would run or save what it carries.
+    if (!isWebAddress(url)) {
+      console.log('Could not launch the installer location: it is no http(s) address');
+      showSnackBar(DOWNLOAD_ERROR_NOTICE);
       return;
     }
     launcher.openUrl(url).catch((error: unknown) => console.log(`Could not launch ${url} ${messageOf(error)}`));
-  }, [apkUrl, launcher]);
+  }, [apkUrl, launcher, showSnackBar]);
 
   return (
     <View style={styles.column}>

@@ -13,7 +13,12 @@ export type Fault = (
   | { kind: 'cut'; afterBytes?: number }
   /** The headers and the first afterBytes of the body, then the answer ends as if complete (a stream that stops). */
   | { kind: 'end'; afterBytes: number }
+  /** A redirect to `location` with no caching headers: a browser keeps a 301 or 308 for good, a 302 or 307 not. */
+  | { kind: 'redirect'; status: RedirectStatus; location: string }
 ) & { times?: number };
+
+export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
+const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
 
 type Entry = { fault: Fault; remaining: number | undefined };
 
@@ -84,8 +89,12 @@ export function parseFault(value: unknown): Fault | string {
       return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'cut', afterBytes: value.afterBytes }) : 'cut afterBytes must be a whole number';
     case 'end':
       return wholeAtLeast(value.afterBytes, 0) ? withTimes({ kind: 'end', afterBytes: value.afterBytes }) : 'end needs afterBytes';
+    case 'redirect':
+      if (typeof value.status !== 'number' || !REDIRECT_STATUSES.includes(value.status)) return 'redirect status must be 301, 302, 303, 307 or 308';
+      if (typeof value.location !== 'string' || value.location === '') return 'redirect needs a location';
+      return withTimes({ kind: 'redirect', status: value.status as RedirectStatus, location: value.location });
     default:
-      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut, end';
+      return 'kind must be one of delay, stall, status, body, wrongTypes, noLength, cut, end, redirect';
   }
 }
 

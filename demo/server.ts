@@ -258,6 +258,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Promise<DemoS
       if (controller.signal.aborted) return;
     }
     if (fault?.kind === 'status') return send(jsonError(fault.status, 'Fault switched on'));
+    if (fault?.kind === 'redirect') return send(json(fault.status, { redirect: fault.location }, { Location: fault.location }));
     if (fault?.kind === 'body') return send(bytes(200, fault.contentType ?? 'application/json; charset=utf-8', Buffer.from(fault.body, 'utf8')));
     let result = await route(req, path, query, method);
     if (fault?.kind === 'wrongTypes' && result.kind === 'json' && result.status < 300) {

@@ -192,3 +192,60 @@ test('a transfer cut halfway leaves no file and no record, and the button comes 
   expect(await storedDownloads(page)).toEqual([]);
   expect(await downloadedFiles(page)).toEqual({});
 });
+
+/** Opens the album from the Featured tab of an app that is open already. */
+async function openAlbumAgain(page: Page, album: DemoAlbum): Promise<void> {
+  await row(page, album.title, album.subtitle).first().click();
+  await expect(page.getByRole('heading', { name: album.title })).toBeVisible();
+  await waitForAnimations(page);
+}
+
+test('a page left and opened again during a download shows its progress, offers no second one, and keeps one record', async ({ page, ownService }) => {
+  const { album, tracks } = albumWithTracks(2);
+  const [track] = tracks as [DemoTrack];
+  const length = await audioLength(ownService.url, track);
+  await setFault(ownService.url, trackMediaPath(track), { kind: 'stall', afterBytes: Math.floor(length / 4), ms: 4_000, times: 1 });
+  await openAlbum(page, ownService.url, album);
+  await unlock(page, 2);
+  await downloadButton(page, track).click();
+  await expect(rowStatus(page, track, /Downloading\.\.\. \d+%/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('heading', { name: album.title })).toHaveCount(0);
+  await openAlbumAgain(page, album);
+  await expect(rowStatus(page, track, /Downloading\.\.\. \d+%/)).toBeVisible();
+  await expect(downloadButton(page, track)).toHaveCount(0);
+  await expectAccessible(page, 'the album page opened again during a download');
+
+  await expect(rowStatus(page, track, /Downloaded/)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await storedDownloads(page)).map((record) => record.id)).toEqual([String(track.id)]);
+  expect(Object.values(await downloadedFiles(page))).toEqual([length]);
+});
+
+test('a track downloading in one tab shows its progress in another, which starts no second transfer', async ({ page, context, ownService }) => {
+  const { album, tracks } = albumWithTracks(2);
+  const [track] = tracks as [DemoTrack];
+  const length = await audioLength(ownService.url, track);
+  await setFault(ownService.url, trackMediaPath(track), { kind: 'stall', afterBytes: Math.floor(length / 4), ms: 5_000, times: 1 });
+  await openAlbum(page, ownService.url, album);
+  const other = await context.newPage();
+  await openAlbum(other, ownService.url, album);
+  await unlock(other, 1);
+
+  // The tab in front draws; the other one, behind it, still follows the transfer.
+  await page.bringToFront();
+  await unlock(page, 1);
+  await downloadButton(page, track).click();
+  await expect(rowStatus(page, track, /Downloading\.\.\. \d+%/)).toBeVisible();
+  // The other tab shows the same transfer where its button was, so it cannot start one of its own.
+  await expect(rowStatus(other, track, /Downloading\.\.\. \d+%/)).toBeVisible();
+  await expect(downloadButton(other, track)).toHaveCount(0);
+
+  await expect(rowStatus(page, track, /Downloaded/)).toBeVisible({ timeout: 20_000 });
+  await expect(rowStatus(other, track, /Downloaded/)).toBeVisible();
+  await expect.poll(async () => (await storedDownloads(page)).map((record) => record.id)).toEqual([String(track.id)]);
+  expect(Object.values(await downloadedFiles(page))).toEqual([length]);
+  // The other tab's unlock is still there: it began nothing.
+  await expect(rewardButton(other, 'Unlocked (1)')).toBeVisible();
+  await other.close();
+});

@@ -27,7 +27,8 @@ export function modulePageTest({ name, globalName }: ModulePage) {
           platform: 'browser',
           target: 'es2022',
           outfile: path.join(root, `${name}.js`),
-          define: { 'process.env.NODE_ENV': '"production"' },
+          // App settings read EXPO_PUBLIC_* values, which the app's bundler inlines: here each one is unset.
+          define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },
           logLevel: 'error',
         });
         writeFileSync(

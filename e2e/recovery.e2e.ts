@@ -36,3 +36,21 @@ for (const { tab, path, firstRow } of cases) {
     await expect(row(page, ...firstRow()).first()).toBeVisible();
   });
 }
+
+// Chromium keeps a permanent redirect (301, 308) for good: a catalogue request answered from that cache would fail
+// again at every refresh without reaching the service.
+for (const status of [301, 308] as const) {
+  test(`the Featured tab loads again on Refresh after the catalogue answered a ${status} redirect`, async ({ page, ownService }) => {
+    const path = '/api/public/v2/featured_albums';
+    await setFault(ownService.url, path, { kind: 'redirect', status, location: '/api/public/v2/moved_albums' });
+    await openApp(page, { serviceUrl: ownService.url });
+    await selectTab(page, 'Featured');
+    await expect(page.getByText('Error on loading data!').first()).toBeVisible();
+
+    await clearFaults(ownService.url);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    const album = featuredAlbums()[0];
+    if (!album) throw new Error('no featured album');
+    await expect(row(page, album.title, album.subtitle).first()).toBeVisible();
+  });
+}

@@ -2,7 +2,7 @@ import { settings } from '../src/config';
 import { hostMessenger } from '../src/platform/channel';
 import { device } from '../src/platform/device';
 import { files } from '../src/platform/files';
-import { downloadedFileRemover } from './core/downloaded_file';
+import { downloadedFileRemover, downloadedSources } from './core/downloaded_file';
 import { globalClockSource } from './core/host_clock';
 import { MediaHost } from './core/media_host';
 import { browserInstallHandOff } from './web/browser_install_hand_off';
@@ -26,7 +26,7 @@ export function startHost(): void {
     output: new HtmlAudioOutput(element),
     device,
     timers: globalClockSource,
-    resolveSource: sources.resolveSource,
+    resolveSource: downloadedSources(files, sources.resolveSource),
     releaseSource: sources.releaseSource,
     deleteFile: downloadedFileRemover(files),
     launchInstall: browserInstallHandOff({ files }),

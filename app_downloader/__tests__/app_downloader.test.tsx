@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { MusicPlayerBloc } from '../../src/blocs/music_player/music_player_bloc';
 import { MusicPlayerContext } from '../../src/blocs/music_player/music_player_context';
+import { Download } from '../../src/models/download';
 import { fetchHttp } from '../../src/platform/http';
 import { memoryFiles, type MemoryFiles } from '../../src/platform/files';
 import type { Launcher } from '../../src/platform/launcher';
@@ -46,7 +47,7 @@ function installerRequests(): number {
 type Opened = { files: MemoryFiles; opened: string[]; host: ReturnType<typeof scriptedHost>; unmount: () => void };
 
 /** The downloader over the real remote configuration port and a real transfer into an in-memory file system. */
-function openDownloader(files: MemoryFiles = memoryFiles({ fetch: nodeFetch })): Opened {
+function openDownloader(files: MemoryFiles = memoryFiles({ fetch: nodeFetch }), stored: readonly Download[] = []): Opened {
   const opened: string[] = [];
   const launcher: Launcher = {
     canOpenUrl: async () => true,
@@ -64,6 +65,8 @@ function openDownloader(files: MemoryFiles = memoryFiles({ fetch: nodeFetch })):
     },
     geApkUrl: () => geApkUrl({ remoteConfig, settings: { installerUrl: 'https://files.test/default.apk', installerFileName: 'default.apk' }, log: () => {} }),
     files,
+    // The download records, in the stored format, read by the app's own download store.
+    prefs: memoryPrefs({ PREFS_DOWNLOADS: JSON.stringify(stored.map((download) => download.toJson())) }),
     launcher,
     settings: { ...settings, appStorePage: 'https://store.test/tolvane', privacyPage: 'https://catalogue.test/privacy' },
   });
@@ -104,13 +107,17 @@ describe('AppDownloaderApp', () => {
     expect(installerRequests()).toBe(0);
   });
 
-  it('keeps the spinner when "apk_url" is not JSON', async () => {
+  it('shows the failure notice when "apk_url" is not JSON, and reads it again on "Try again"', async () => {
     publish('{not json');
     openDownloader();
-    await waitFor(() => expect(server().requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByLabelText('Finding the download')).toBeTruthy();
+    await screen.findByText(ERROR_TEXT);
+    expect(screen.queryByLabelText('Finding the download')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Download now' })).toBeNull();
+
+    publishInstaller();
+    await press('Try again');
+    await screen.findByRole('button', { name: 'Download now' });
+    expect(server().requests.filter((request) => request.path.startsWith('/remote-config'))).toHaveLength(2);
   });
 });
 
@@ -123,6 +130,11 @@ describe('DownloadButtonContent', () => {
     ['a body cut short', 'tolvane.apk', { cutAfterBytes: 2000, stall: undefined }, { label: 'Downloading... 50%', installs: false }],
     ['a file name with a folder in it', '../tolvane.apk', {}, { label: 'Starting...', installs: false }],
     ['a file name with a control character', 'tolvane\n.apk', {}, { label: 'Starting...', installs: false }],
+    ['a file name with a bidirectional override', 'tolvane\u202Ekpa.exe', {}, { label: 'Starting...', installs: false }],
+    ['a file name with a zero-width space', 'tolvane\u200B.apk', {}, { label: 'Starting...', installs: false }],
+    ['an empty 204', 'tolvane.apk', { status: 204, body: '', headers: {} }, { label: 'Starting...', installs: false }],
+    ['a JSON error body', 'tolvane.apk', { headers: { 'Content-Type': 'application/json' }, body: '{"error":"no such file"}' }, { label: 'Starting...', installs: false }],
+    ["a portal's page", 'tolvane.apk', { headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' }, { label: 'Starting...', installs: false }],
   ])('%s', async (_, filename, reply, expected) => {
     publishInstaller(filename);
     serveInstaller(reply);
@@ -143,7 +155,39 @@ describe('DownloadButtonContent', () => {
       expect(installRequests(host)).toEqual([]);
       expect(screen.queryByText('Install prompted')).toBeNull();
     }
-    if (filename.includes('/') || filename.includes('\n')) expect(installerRequests()).toBe(0);
+    if (filename !== 'tolvane.apk') expect(installerRequests()).toBe(0);
+  });
+
+  it.each([
+    ['a data: address', 'data:text/html,<script>alert(1)</script>'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///data/data/tolvane.apk'],
+  ])('downloads nothing from %s and opens nothing for "Download manually"', async (_, url) => {
+    publish({ url, filename: 'evil.html' });
+    const { files, host, opened } = openDownloader();
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByText(ERROR_TEXT);
+    await press('Download manually');
+    expect(opened).toEqual([]);
+    expect(files.listing()).toEqual({});
+    expect(installRequests(host)).toEqual([]);
+  });
+
+  it('never replaces a downloaded track saved under the package name', async () => {
+    publishInstaller('1700000000000.mp3');
+    serveInstaller({});
+    const track = '/documents/downloads/1700000000000.mp3';
+    const files = memoryFiles({ fetch: nodeFetch });
+    await files.makeDirectory('/documents/downloads');
+    files.writeFile(track, Uint8Array.of(1, 2, 3));
+    const { host } = openDownloader(files, [new Download({ id: '42', media: track })]);
+    await screen.findByRole('button', { name: 'Download now' });
+    await press('Download now');
+    await screen.findByText(ERROR_TEXT);
+    expect(files.listing()).toEqual({ [track]: 3 });
+    expect(files.contents(track)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(installRequests(host)).toEqual([]);
   });
 
   it('shows the progress, ignores presses meanwhile and replaces an older package', async () => {

@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import type { BinaryMessenger } from '../../src/platform/channel';
 import type { Device } from '../../src/platform/device';
 import { currentDownloadPath, type Files } from '../../src/platform/files';
-import { downloadedFileRemover } from '../core/downloaded_file';
+import { downloadedFileRemover, downloadedSources } from '../core/downloaded_file';
 import { globalClockSource } from '../core/host_clock';
 import { type HostLogger, MediaHost } from '../core/media_host';
 import type { DevicePlayer } from './device_player';
@@ -61,7 +61,7 @@ export function startDeviceHost({ messenger, device, files, stallTimeoutMs, logg
     // Wall-clock deadlines, checked at each of the player's status reports as well as at their timers: Android
     // holds the timers while the app is in the background, the player's reports go on while it plays.
     timers: globalClockSource,
-    resolveSource: movedWithDocuments(files, playableSource),
+    resolveSource: movedWithDocuments(files, downloadedSources(files, playableSource)),
     deleteFile: movedWithDocuments(files, downloadedFileRemover(files)),
     launchInstall: deviceInstaller({ platform: () => device.platform(), files }),
     stallTimeoutMs,

@@ -40,6 +40,8 @@ export type Settings = {
   replyDeadlineMs: number;
   /** The browser's media host reports a playback error after this many milliseconds without audio data. */
   playbackStallMs: number;
+  /** A track or installer download fails once it has received nothing for this many milliseconds. */
+  downloadIdleMs: number;
 };
 
 export const DEMO_CATALOGUE_KEYS = {
@@ -112,6 +114,7 @@ export function readSettings(): Settings {
     webPlatform: process.env.EXPO_PUBLIC_PLATFORM === 'ios' ? 'ios' : 'android',
     replyDeadlineMs: milliseconds(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 30_000),
     playbackStallMs: milliseconds(process.env.EXPO_PUBLIC_PLAYBACK_STALL_MS, 20_000),
+    downloadIdleMs: milliseconds(process.env.EXPO_PUBLIC_DOWNLOAD_IDLE_MS, 30_000),
   };
 }
 

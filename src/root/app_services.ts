@@ -16,6 +16,7 @@ import { storeLock } from '../platform/store_lock';
 import { ApiManager } from '../services/api_manager';
 import { geApkUrl } from '../services/apk_url_source';
 import { DownloadManager } from '../services/download_manager';
+import { appDownloadsInProgress } from '../services/downloads_in_progress';
 import { FavoritesService } from '../services/favorites_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { SearchService } from '../services/search_service';
@@ -38,6 +39,7 @@ export function appServices(player: Pick<MusicPlayerBloc, 'send'>, given: AppSer
     catalogue: ApiManager.instance(),
     search: SearchService.instance(),
     storeLock,
+    downloadsInProgress: appDownloadsInProgress,
     files,
     launcher,
     ads,

@@ -44,6 +44,9 @@ export class ApiManager {
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
       replyDeadlineMs: deps.replyDeadlineMs ?? buildSettings.replyDeadlineMs,
+      // A redirect the browser keeps for good (301, 308) would break a list until its cache is cleared: the service
+      // is asked every time, so a fixed service is seen at the next refresh.
+      revalidate: true,
     });
   }
 

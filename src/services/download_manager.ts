@@ -6,7 +6,7 @@ import type { DevicePlatform } from '../platform/device';
 import { currentDownloadPath, isInDownloadsFolder, type Files } from '../platform/files';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { storeLock, type StoreLock } from '../platform/store_lock';
-import { readStoredList } from './stored_list';
+import { readStoredList, writeStoredList, type StoredList } from './stored_list';
 
 export const PREFS_DOWNLOADS = 'PREFS_DOWNLOADS';
 /** How many downloads may be stored; the download procedure asks before it adds. */
@@ -24,18 +24,34 @@ export type DownloadFileRemoval = {
 export type DownloadStore = {
   getDownloads(): Promise<Download[]>;
   addToDownloads(track: Track): Promise<void>;
-  /** Adds the track only while fewer than the limit are stored, deciding and writing in one step. */
-  addToDownloadsIfRoom(track: Track): Promise<boolean>;
+  /**
+   * Adds the track only while fewer than the limit are stored and no record of its id is, deciding and writing in
+   * one step.
+   */
+  addToDownloadsIfRoom(track: Track): Promise<AddOutcome>;
   removeFromDownload(download: Download): Promise<void>;
   canDownload(): Promise<boolean>;
 };
 
-function readDownloads(store: Prefs): Promise<Download[]> {
+/** What a guarded add did: added the record, or refused it because the store is full or holds that id already. */
+export type AddOutcome = 'added' | 'full' | 'alreadyStored';
+
+function readDownloads(store: Prefs): Promise<StoredList<Download>> {
   return readStoredList(store, PREFS_DOWNLOADS, 'downloads', (json) => Download.fromJson(json));
 }
 
-function writeDownloads(store: Prefs, downloads: readonly Download[]): Promise<void> {
-  return store.setText(PREFS_DOWNLOADS, JSON.stringify(downloads.map((download) => download.toJson())));
+/** Writes the downloads read (changed) back, followed by every element that could not be read, as it was. */
+function writeDownloads(store: Prefs, downloads: StoredList<Download>): Promise<void> {
+  return writeStoredList(store, PREFS_DOWNLOADS, downloads, (download) => download.toJson());
+}
+
+/** Whether an element of the list, read or not, carries this id. */
+function holdsId(downloads: StoredList<Download>, id: string | null): boolean {
+  if (downloads.records.some((download) => download.id === id)) return true;
+  return downloads.unread.some((text) => {
+    const element: unknown = JSON.parse(text);
+    return typeof element === 'object' && element !== null && (element as { id?: unknown }).id === id;
+  });
 }
 
 async function deleteAudioFile(download: Download, removal: DownloadFileRemoval): Promise<void> {
@@ -64,29 +80,32 @@ export class DownloadManager {
 
   /** The downloads in stored order; empty when none are stored, only the readable prefix of a damaged list. */
   static getDownloads(store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<Download[]> {
-    return lock(PREFS_DOWNLOADS, () => readDownloads(store));
+    return lock(PREFS_DOWNLOADS, async () => (await readDownloads(store)).records);
   }
 
   /** Appends the track's record (its `media` is the local file), whatever the count; completes once written. */
   static addToDownloads(track: Track, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
     return lock(PREFS_DOWNLOADS, async () => {
       const downloads = await readDownloads(store);
-      downloads.push(Download.fromTrack(track));
+      downloads.records.push(Download.fromTrack(track));
       await writeDownloads(store, downloads);
     });
   }
 
   /**
-   * Appends the track's record only while fewer than the limit are stored; answers whether it did. Asking
-   * and adding happen under one lock, so two downloads finishing together cannot both take the last place.
+   * Appends the track's record only while fewer than the limit are stored and no record of the track's id is
+   * (the same track finished twice, in two tabs say); answers what it did. Asking and adding happen under one
+   * lock, so two downloads finishing together cannot both take the last place, nor both record one track.
    */
-  static addToDownloadsIfRoom(track: Track, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<boolean> {
+  static addToDownloadsIfRoom(track: Track, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<AddOutcome> {
     return lock(PREFS_DOWNLOADS, async () => {
       const downloads = await readDownloads(store);
-      if (downloads.length >= DOWNLOAD_LIMIT) return false;
-      downloads.push(Download.fromTrack(track));
+      const record = Download.fromTrack(track);
+      if (holdsId(downloads, record.id)) return 'alreadyStored';
+      if (downloads.records.length >= DOWNLOAD_LIMIT) return 'full';
+      downloads.records.push(record);
       await writeDownloads(store, downloads);
-      return true;
+      return 'added';
     });
   }
 
@@ -102,10 +121,10 @@ export class DownloadManager {
   ): Promise<void> {
     await lock(PREFS_DOWNLOADS, async () => {
       const downloads = await readDownloads(store);
-      await writeDownloads(
-        store,
-        downloads.filter((entry) => entry.id !== download.id),
-      );
+      await writeDownloads(store, {
+        records: downloads.records.filter((entry) => entry.id !== download.id),
+        unread: downloads.unread,
+      });
     });
     await deleteAudioFile(download, removal);
   }

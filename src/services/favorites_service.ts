@@ -4,7 +4,7 @@ import type { Album } from '../models/album';
 import { Favorite, FAVORITE_TYPE_ALBUM } from '../models/favorite';
 import { prefs as defaultPrefs, type Prefs } from '../platform/prefs';
 import { storeLock, type StoreLock } from '../platform/store_lock';
-import { readStoredList } from './stored_list';
+import { readStoredList, writeStoredList, type StoredList } from './stored_list';
 
 export const PREFS_FAVORITES = 'PREFS_FAVORITES';
 
@@ -17,12 +17,13 @@ export type FavoritesStore = {
   isAlbumAlreadyFavorite(albumId: string | null): Promise<boolean>;
 };
 
-function readFavorites(store: Prefs): Promise<Favorite[]> {
+function readFavorites(store: Prefs): Promise<StoredList<Favorite>> {
   return readStoredList(store, PREFS_FAVORITES, 'favorites', (json) => Favorite.fromJson(json));
 }
 
-function writeFavorites(store: Prefs, favorites: readonly Favorite[]): Promise<void> {
-  return store.setText(PREFS_FAVORITES, JSON.stringify(favorites.map((favorite) => favorite.toJson())));
+/** Writes the favourites read (changed) back, followed by every element that could not be read, as it was. */
+function writeFavorites(store: Prefs, favorites: StoredList<Favorite>): Promise<void> {
+  return writeStoredList(store, PREFS_FAVORITES, favorites, (favorite) => favorite.toJson());
 }
 
 function isAlbumEntry(favorite: Favorite, albumId: string | null): boolean {
@@ -38,7 +39,7 @@ export class FavoritesService {
 
   /** The favourites in stored order; empty when none are stored, only the readable prefix of a damaged list. */
   static getFavorites(store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<Favorite[]> {
-    return lock(PREFS_FAVORITES, () => readFavorites(store));
+    return lock(PREFS_FAVORITES, async () => (await readFavorites(store)).records);
   }
 
   /** Appends the album as a favourite, even if it is one already; completes once the list is written. */
@@ -46,7 +47,7 @@ export class FavoritesService {
     console.log('Add to favorites');
     return lock(PREFS_FAVORITES, async () => {
       const favorites = await readFavorites(store);
-      favorites.push(
+      favorites.records.push(
         new Favorite({
           type: FAVORITE_TYPE_ALBUM,
           id: album.id,
@@ -65,10 +66,10 @@ export class FavoritesService {
   static removeAlbumToFavorites(albumId: string | null, store: Prefs = defaultPrefs, lock: StoreLock = storeLock): Promise<void> {
     return lock(PREFS_FAVORITES, async () => {
       const favorites = await readFavorites(store);
-      await writeFavorites(
-        store,
-        favorites.filter((favorite) => !isAlbumEntry(favorite, albumId)),
-      );
+      await writeFavorites(store, {
+        records: favorites.records.filter((favorite) => !isAlbumEntry(favorite, albumId)),
+        unread: favorites.unread,
+      });
     });
   }
 

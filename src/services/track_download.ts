@@ -4,7 +4,7 @@
 import { Track } from '../models/track';
 import { downloadsFolder, IncompleteDownloadError, type Files } from '../platform/files';
 import { downloadFileName, timeStamps, type TimeStamps } from './download_file_name';
-import type { DownloadStore } from './download_manager';
+import type { AddOutcome, DownloadStore } from './download_manager';
 import { transferHolds, type TransferHolds } from './unfinished_downloads';
 
 export type TrackDownloadDeps = {
@@ -23,6 +23,8 @@ export type TrackDownloadEvents = {
   onProgress?: (received: number, total: number) => void;
   /** Aborting it cancels the transfer. */
   signal?: AbortSignal;
+  /** How long the transfer may receive nothing before it fails (the build's download idle time by default). */
+  idleMs?: number;
 };
 
 export type TrackDownloadOutcome =
@@ -31,7 +33,9 @@ export type TrackDownloadOutcome =
   /** The file is in the downloads folder and its record in the store. */
   | { kind: 'saved'; path: string }
   /** The file arrived, but the store had filled up meanwhile: the file was deleted, nothing recorded. */
-  | { kind: 'fullAtCompletion' };
+  | { kind: 'fullAtCompletion' }
+  /** The file arrived, but another transfer of the same track (another tab's) was recorded first: this file was deleted. */
+  | { kind: 'alreadyStored' };
 
 const processStamps = timeStamps();
 const MAX_NAME_TRIES = 100;
@@ -71,7 +75,11 @@ export async function downloadTrack(track: Track, deps: TrackDownloadDeps, event
   const temporary = `${folder}/.${stamp}-${tempToken()}.part`;
 
   await (deps.holds ?? transferHolds).hold(temporary, async () => {
-    const { received, total } = await files.download(media, temporary, { onProgress: events.onProgress, signal: events.signal });
+    const { received, total } = await files.download(media, temporary, {
+      onProgress: events.onProgress,
+      signal: events.signal,
+      idleMs: events.idleMs,
+    });
     try {
       if (total !== -1 && received !== total) throw new IncompleteDownloadError(media, received, total);
       await files.move(temporary, path);
@@ -89,16 +97,21 @@ export async function downloadTrack(track: Track, deps: TrackDownloadDeps, event
     readableDate: '',
     album: track.album,
   });
-  let isAdded: boolean;
+  let added: AddOutcome;
   try {
-    isAdded = await downloads.addToDownloadsIfRoom(copy);
+    added = await downloads.addToDownloadsIfRoom(copy);
   } catch (error) {
     await discard(files, path);
     throw error;
   }
-  if (!isAdded) {
-    await files.deleteFile(path);
-    return { kind: 'fullAtCompletion' };
+  switch (added) {
+    case 'added':
+      return { kind: 'saved', path };
+    case 'full':
+      await files.deleteFile(path);
+      return { kind: 'fullAtCompletion' };
+    case 'alreadyStored':
+      await files.deleteFile(path);
+      return { kind: 'alreadyStored' };
   }
-  return { kind: 'saved', path };
 }

@@ -12,6 +12,7 @@ import type { Messaging } from '../platform/messaging/types';
 import type { StoreLock } from '../platform/store_lock/types';
 import type { ApiManager } from '../services/api_manager';
 import type { DownloadStore } from '../services/download_manager';
+import type { DownloadsInProgress } from '../services/downloads_in_progress';
 import type { FavoritesStore } from '../services/favorites_service';
 import type { RemoteConfigService } from '../services/remote_config_service';
 import type { SearchService } from '../services/search_service';
@@ -38,6 +39,8 @@ export type AppServices = {
   search: SearchService;
   /** The download store, bound to the files, the platform and the host's deletion of a file. */
   downloads: DownloadStore;
+  /** The track downloads running now, in every page and (in the browser) every tab of the app. */
+  downloadsInProgress: DownloadsInProgress;
   /** The favourites store. */
   favorites: FavoritesStore;
   /** The lock every read and change of a stored list runs under. */

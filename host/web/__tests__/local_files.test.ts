@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 import { memoryFiles } from '../../../src/platform/files/memory_files';
-import { downloadedFileRemover } from '../../core/downloaded_file';
+import { downloadedFileRemover, downloadedSources } from '../../core/downloaded_file';
 import { flush, hostFixture, threeTracks } from '../../core/__tests__/host_fixture';
 import { browserInstallHandOff } from '../browser_install_hand_off';
 import { localFileSources } from '../local_sources';
@@ -77,6 +77,38 @@ describe('local files in the browser host', () => {
   });
 });
 
+describe('local playback', () => {
+  it.each([
+    ['a file outside the downloads folder', '/documents/tolvane.apk'],
+    ['a path that climbs out', '/documents/downloads/../tolvane.apk'],
+    ['a folder below the downloads folder', '/documents/downloads/sub/d1.mp3'],
+    ['a name with a right-to-left override', '/documents/downloads/\u202E3pm.1d'],
+    ['a stored list beside the downloads folder', '/documents/prefs.json'],
+  ])('refuses %s: state 7, nothing loaded', async (_, source) => {
+    const files = downloads();
+    await files.makeDirectory('/documents/downloads/sub');
+    files.writeFile('/documents/downloads/sub/d1.mp3', bytes(1));
+    files.writeFile('/documents/downloads/\u202E3pm.1d', bytes(1));
+    files.writeFile('/documents/prefs.json', bytes(1));
+    const sources = localFileSources(files, urls);
+    const f = fixture('android', { resolveSource: downloadedSources(files, sources.resolveSource), releaseSource: sources.releaseSource });
+    await f.play([{ id: 'x', source }], 'x');
+    expect(f.trail()).toEqual(['M6', 'S6', 'S7']);
+    expect(loaded(f.output.calls)).toEqual([]);
+  });
+
+  it('plays a file directly inside the downloads folder, and a URL as it is', async () => {
+    const files = downloads();
+    const sources = localFileSources(files, urls);
+    const f = fixture('android', { resolveSource: downloadedSources(files, sources.resolveSource), releaseSource: sources.releaseSource });
+    await f.play([{ id: 'd1', source: '/documents/downloads/d1.mp3' }, { id: 't3' }], 'd1');
+    expect(await contentOf(loaded(f.output.calls)[0]!)).toEqual([1, 2, 3]);
+    await f.call('nextMusic');
+    await flush();
+    expect(loaded(f.output.calls)[1]).toBe('https://media.test/t3.mp3');
+  });
+});
+
 describe('"deleteFile" through the files port', () => {
   it('removes a file of the downloads folder and answers null', async () => {
     const files = downloads();
@@ -89,6 +121,7 @@ describe('"deleteFile" through the files port', () => {
     ['a file outside the downloads folder', '/documents/tolvane.apk', 'badArguments'],
     ['a path that climbs out', '/documents/downloads/../tolvane.apk', 'badArguments'],
     ['a folder below the downloads folder', '/documents/downloads/sub/d1.mp3', 'badArguments'],
+    ['a name with an invisible format character', '/documents/downloads/d1\u200B.mp3', 'badArguments'],
     ['a URL', 'https://media.test/t1.mp3', 'badArguments'],
     ['a file that is not there', '/documents/downloads/gone.mp3', 'deleteFailed'],
   ])('refuses %s and deletes nothing', async (_, file, code) => {

@@ -37,8 +37,19 @@ describe('settings', () => {
     }
   });
 
-  it('bounds a whole reply by 30 s and a playback stall by 20 s unless set', () => {
-    expect(readSettings()).toMatchObject({ replyDeadlineMs: 30000, playbackStallMs: 20000 });
+  it('bounds a whole reply by 30 s, a playback stall by 20 s and a silent download by 30 s unless set', () => {
+    expect(readSettings()).toMatchObject({ replyDeadlineMs: 30000, playbackStallMs: 20000, downloadIdleMs: 30000 });
+  });
+
+  it('takes the download idle time from EXPO_PUBLIC_DOWNLOAD_IDLE_MS', () => {
+    const saved = process.env.EXPO_PUBLIC_DOWNLOAD_IDLE_MS;
+    process.env.EXPO_PUBLIC_DOWNLOAD_IDLE_MS = '1200';
+    try {
+      expect(readSettings().downloadIdleMs).toBe(1200);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_DOWNLOAD_IDLE_MS;
+      else process.env.EXPO_PUBLIC_DOWNLOAD_IDLE_MS = saved;
+    }
   });
 
   it.each([

@@ -97,3 +97,22 @@ export class DownloadNetworkError extends DownloadError {
     this.name = 'DownloadNetworkError';
   }
 }
+
+/** The server answered, but not with a file: an empty body, or a text or JSON reply (an error page, a portal's page). */
+export class NotAFileError extends DownloadError {
+  constructor(url: string, what: string) {
+    super(url, `Not a file (${what})`);
+    this.name = 'NotAFileError';
+  }
+}
+
+/** Nothing arrived for too long: no answer, silence after the headers, or a body that stopped. */
+export class DownloadIdleError extends DownloadError {
+  readonly idleMs: number;
+
+  constructor(url: string, idleMs: number) {
+    super(url, `Nothing received for ${idleMs} ms`);
+    this.name = 'DownloadIdleError';
+    this.idleMs = idleMs;
+  }
+}

@@ -1,12 +1,23 @@
 // The file system port on devices, over expo-file-system. The port speaks plain absolute paths; the
 // SDK takes "file://" URIs, made here segment by segment so no character of a name changes its meaning.
 import { Directory, File, Paths } from 'expo-file-system';
-import { DownloadCancelledError, DownloadNetworkError, FileExistsError, FileSystemError, IncompleteDownloadError, NoSuchFileError } from './errors';
+import { settings } from '../../config';
+import {
+  DownloadCancelledError,
+  DownloadIdleError,
+  DownloadNetworkError,
+  FileExistsError,
+  FileSystemError,
+  IncompleteDownloadError,
+  NoSuchFileError,
+  NotAFileError,
+} from './errors';
+import { idleWatch } from './idle_watch';
 import type { DownloadResult, Files } from './types';
 
 export type * from './types';
 export * from './errors';
-export { currentDownloadPath, downloadsFolder, isInDownloadsFolder } from './downloads_folder';
+export { currentDownloadPath, downloadsFolder, hasInvisibleFormat, isInDownloadsFolder } from './downloads_folder';
 export { memoryFiles, type MemoryFiles, type MemoryFilesOptions } from './memory_files';
 
 const FILE_SCHEME = 'file://';
@@ -48,14 +59,24 @@ function removeIfThere(file: File): void {
 async function download(url: string, path: string, options: Parameters<Files['download']>[2] = {}): Promise<DownloadResult> {
   const file = fileAt(path);
   if (file.exists) throw new FileExistsError(path);
+  const idleMs = options.idleMs ?? settings.downloadIdleMs;
+  if (options.signal?.aborted) throw new DownloadCancelledError(url);
+  // The SDK cancels its native transfer when this signal aborts (the platform's HTTP call on Android, the
+  // session's task on iOS), which rejects the download: on the caller's cancel, or once nothing has arrived for
+  // the idle time (the SDK reports every read of the body).
+  const transfer = new AbortController();
+  const watch = idleWatch(idleMs, () => transfer.abort());
+  const cancel = () => transfer.abort();
+  options.signal?.addEventListener('abort', cancel, { once: true });
   // The stated total is the one of the first progress report: after a transfer without a stated length the
   // SDK adds a last report that gives the file's size as the total.
   let stated: number | undefined;
   try {
     await File.downloadFileAsync(url, file, {
       idempotent: false,
-      signal: options.signal,
+      signal: transfer.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
+        watch.touch();
         stated ??= totalBytes;
         options.onProgress?.(bytesWritten, stated);
       },
@@ -63,12 +84,18 @@ async function download(url: string, path: string, options: Parameters<Files['do
     const received = file.size;
     const total = stated ?? -1;
     if (total !== -1 && received !== total) throw new IncompleteDownloadError(url, received, total);
+    // The SDK takes any 2xx and shows no headers: an empty body is what can be told of a reply that is no file.
+    if (received === 0) throw new NotAFileError(url, 'an empty body');
     return { received, total };
   } catch (error) {
     removeIfThere(file);
-    if (error instanceof IncompleteDownloadError) throw error;
+    if (error instanceof IncompleteDownloadError || error instanceof NotAFileError) throw error;
+    if (watch.hasFired) throw new DownloadIdleError(url, idleMs);
     if (options.signal?.aborted) throw new DownloadCancelledError(url);
     throw new DownloadNetworkError(url, error);
+  } finally {
+    watch.stop();
+    options.signal?.removeEventListener('abort', cancel);
   }
 }
 

@@ -10,6 +10,8 @@ export type MemoryFilesOptions = {
   fetch?: FetchFunction;
   /** Writes that would hold more bytes than this in all fail as a full storage. */
   capacityBytes?: number;
+  /** How long a download may receive nothing before it fails, unless the call says (30 s by default). */
+  downloadIdleMs?: number;
 };
 
 export type MemoryFiles = Files & {
@@ -111,6 +113,7 @@ export function memoryFiles(options: MemoryFilesOptions = {}): MemoryFiles {
           };
         },
         downloadOptions,
+        options.downloadIdleMs,
       );
     },
     listing() {

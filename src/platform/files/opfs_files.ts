@@ -15,6 +15,8 @@ export type OpfsFilesOptions = {
   /** The root directory (the page's own by default). */
   root?: () => Promise<FileSystemDirectoryHandle>;
   fetch?: FetchFunction;
+  /** How long a download may receive nothing before it fails, unless the call says (30 s by default). */
+  downloadIdleMs?: number;
 };
 
 // Chromium and Safari can move a file within the origin's file system; the standard typings lack it.
@@ -202,6 +204,7 @@ export function opfsFiles(options: OpfsFilesOptions = {}): BrowserFiles {
             };
           }),
         downloadOptions,
+        options.downloadIdleMs,
       ),
     readFile: (path) => guarded(path, async () => (await fileHandle(path)).getFile()),
   };

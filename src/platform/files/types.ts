@@ -19,6 +19,11 @@ export type DownloadOptions = {
   onProgress?: (received: number, total: number) => void;
   /** Aborting it cancels the transfer; the download then fails and leaves no file. */
   signal?: AbortSignal;
+  /**
+   * The transfer fails (leaving no file) once nothing has arrived for this many milliseconds: no answer, or no
+   * byte of the body. The build's download idle time (EXPO_PUBLIC_DOWNLOAD_IDLE_MS) unless given.
+   */
+  idleMs?: number;
 };
 
 export type Files = {
@@ -37,9 +42,10 @@ export type Files = {
   /** Moves (renames) a file; fails when a file is already at the destination, which is never replaced. */
   move(from: string, to: string): Promise<void>;
   /**
-   * GETs the URL into a new file at the path, streaming the body. It fails on a status outside 200-299,
-   * on a body shorter than its stated length, on a transport or file system failure and when cancelled;
-   * a failed download leaves no file at the path. A file already at the path is never replaced.
+   * GETs the URL into a new file at the path, streaming the body. It fails on a status other than 200, on an
+   * empty body, on a text or JSON reply (where the platform shows the reply's type), on a body shorter than its
+   * stated length, on a transport or file system failure, when nothing arrives for the idle time and when
+   * cancelled; a failed download leaves no file at the path. A file already at the path is never replaced.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
 };

@@ -13,6 +13,8 @@ export type HttpClientOptions = {
   receiveTimeoutMs: number;
   /** Bound on a whole reply; none unless given. */
   replyDeadlineMs?: number;
+  /** Every request asks the server, never only the platform's cache (see `HttpRequest.revalidate`). */
+  revalidate?: boolean;
   /** Statuses that count as success; 200 to 299 and 304 unless given. */
   isSuccess?: (status: number) => boolean;
 };
@@ -49,7 +51,7 @@ export class HttpClient {
 
   /** Sends one request and checks its status; a JSON body is encoded with its content type. */
   async send(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<HttpResult> {
-    const { http, headers, connectTimeoutMs, receiveTimeoutMs, replyDeadlineMs } = this.options;
+    const { http, headers, connectTimeoutMs, receiveTimeoutMs, replyDeadlineMs, revalidate } = this.options;
     const isSuccess = this.options.isSuccess ?? isDefaultSuccess;
     const url = this.urlOf(path);
     const hasBody = json !== undefined;
@@ -63,6 +65,7 @@ export class HttpClient {
         connectTimeoutMs,
         receiveTimeoutMs,
         replyDeadlineMs,
+        ...(revalidate === true ? { revalidate } : {}),
         signal,
       });
     } catch (error) {

@@ -59,7 +59,14 @@ async function send(fetchImpl: FetchFunction, request: HttpRequest): Promise<Htt
       arm('connect', request.connectTimeoutMs);
       let response: Response;
       try {
-        response = await fetchImpl(target, { method, headers, body, signal: controller.signal, redirect: 'manual' });
+        response = await fetchImpl(target, {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+          redirect: 'manual',
+          ...(request.revalidate === true ? { cache: 'no-cache' as const } : {}),
+        });
       } catch (error) {
         throw failure(error);
       }

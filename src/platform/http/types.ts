@@ -18,6 +18,11 @@ export type HttpRequest = {
    * many milliseconds after the request started: a body that trickles in never trips the receive time-out alone.
    */
   replyDeadlineMs?: number;
+  /**
+   * Ask the server every time: a stored answer, a permanent redirect included, is used only once the server has
+   * confirmed it (the browser's cache would otherwise answer a redirect it keeps for good without a request).
+   */
+  revalidate?: boolean;
   /** Aborting it cancels the request; it then fails with a CancelledError (a closed screen or a refresh no longer wants it). */
   signal?: AbortSignal;
 };

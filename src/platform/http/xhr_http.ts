@@ -79,6 +79,9 @@ function send(xhr: XMLHttpRequest, request: HttpRequest): Promise<HttpResponse> 
       xhr.open(request.method, url, true);
       xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+      // The platform's HTTP stack may keep answers (a permanent redirect among them): this asks it to check with the
+      // server first.
+      if (request.revalidate === true) xhr.setRequestHeader('Cache-Control', 'no-cache');
       arm('connect', request.connectTimeoutMs);
       if (replyDeadlineMs !== undefined) {
         deadline = setTimeout(() => stop(new TimeoutError(url, 'receive', replyDeadlineMs, true)), replyDeadlineMs);

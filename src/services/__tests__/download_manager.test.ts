@@ -80,13 +80,50 @@ describe('DownloadManager reading', () => {
     await expect(DownloadManager.canDownload(storeWith(entries(count)))).resolves.toBe(answer);
   });
 
-  it('keeps a damaged list unchanged until the next change writes the readable prefix', async () => {
-    const damaged = JSON.stringify([entry('1'), { id: 2 }, entry('3')]);
+  // Written before this release, in the stored format the list keeps.
+  const TODAYS_LIST =
+    '[{"id":"1","title":"Chapter 1","media":"/documents/downloads/1.mp3","mediaType":"audio","albumId":"7",' +
+    '"albumTitle":"The Long Road","albumSubtitle":null,"albumNote":"Novel","originalImage":"https://img.example/f.png",' +
+    '"mediumImage":"https://img.example/m.png","smallImage":"https://img.example/s.png"},' +
+    '{"id":"2","title":"Chapter 2","media":"/documents/downloads/2.mp3","mediaType":null,"albumId":null}]';
+
+  it('reads a list written in the stored format, and a change writes it back in the same format', async () => {
+    const store = storeWith(TODAYS_LIST);
+    const downloads = await DownloadManager.getDownloads(store);
+    expect(downloads.map((download) => [download.id, download.media, download.albumSubtitle, download.smallImage])).toEqual([
+      ['1', '/documents/downloads/1.mp3', null, 'https://img.example/s.png'],
+      ['2', '/documents/downloads/2.mp3', null, null],
+    ]);
+    await DownloadManager.removeFromDownload(downloads[1]!, await removalOn('ios'), store);
+    expect(store.entries()[KEY]).toBe(TODAYS_LIST.slice(0, TODAYS_LIST.indexOf(',{"id":"2"')) + ']');
+  });
+
+  const unread = [{ id: 2 }, entry('3'), 'not a record', 3.5, null, { id: '9', title: { nested: [1, 2] } }];
+  it.each<[string, (store: ReturnType<typeof memoryPrefs>) => Promise<unknown>, string[]]>([
+    ['an add', (store) => DownloadManager.addToDownloads(track('4'), store), ['1', '4']],
+    ['a guarded add', (store) => DownloadManager.addToDownloadsIfRoom(track('4'), store), ['1', '4']],
+    ['a removal', async (store) => DownloadManager.removeFromDownload(Download.fromJson(entry('1')), await removalOn('ios'), store), []],
+  ])('keeps a damaged list unchanged on reading, and %s keeps every element it could not read after the ones it changed', async (_, change, changed) => {
+    const damaged = JSON.stringify([entry('1'), ...unread]);
     const store = storeWith(damaged);
-    await DownloadManager.getDownloads(store);
+    expect((await DownloadManager.getDownloads(store)).map((download) => download.id)).toEqual(['1']);
     expect(store.entries()[KEY]).toBe(damaged);
+    await change(store);
+    expect(store.entries()[KEY]).toBe(JSON.stringify([...changed.map(entry), ...unread]));
+  });
+});
+
+describe('DownloadManager keeping what it cannot read', () => {
+  it.each([
+    ['spaces and line breaks', '{ "id" : 2 ,\n "title": "x" }'],
+    ['numbers and escapes written their own way', '{"id":1.50,"title":"caf\\u00e9 \\"quoted\\" [, {"}'],
+    ['a key written twice, and nested lists', '{"id":"3","id":[1,[2,{"a":"]"}]],"media":null}'],
+    ['a bare value', '  -0.0e+00  '],
+  ])('keeps an element with %s to the character', async (_, element) => {
+    const stored = `[${JSON.stringify(entry('1'))}, ${element} ,${JSON.stringify(entry('5'))}]`;
+    const store = storeWith(stored);
     await DownloadManager.addToDownloads(track('4'), store);
-    expect(storedIds(store)).toEqual(['1', '4']);
+    expect(store.entries()[KEY]).toBe(`[${JSON.stringify(entry('1'))},${JSON.stringify(entry('4'))},${element.trim()},${JSON.stringify(entry('5'))}]`);
   });
 });
 
@@ -108,15 +145,33 @@ describe('DownloadManager adding', () => {
     expect(storedIds(store)).toHaveLength(16);
 
     const full = storeWith(entries(15));
-    await expect(DownloadManager.addToDownloadsIfRoom(track('16'), full)).resolves.toBe(false);
+    await expect(DownloadManager.addToDownloadsIfRoom(track('16'), full)).resolves.toBe('full');
     expect(storedIds(full)).toHaveLength(15);
+  });
+
+  it.each([
+    ['read', [entry('1'), entry('2')], '2'],
+    ['kept unread after a damaged element', [entry('1'), { id: 5 }, entry('2')], '2'],
+    ['the last place taken by it', entries(15), '15'],
+  ])('refuses a guarded add of an id already stored (%s), and writes nothing', async (_, stored, id) => {
+    const store = storeWith(stored);
+    const before = store.entries()[KEY];
+    await expect(DownloadManager.addToDownloadsIfRoom(track(id), store)).resolves.toBe('alreadyStored');
+    expect(store.entries()[KEY]).toBe(before);
   });
 
   it('lets only one of two downloads finishing together take the last place', async () => {
     const store = slowStore(entries(14));
     const answers = await Promise.all([DownloadManager.addToDownloadsIfRoom(track('a'), store), DownloadManager.addToDownloadsIfRoom(track('b'), store)]);
-    expect(answers).toEqual([true, false]);
+    expect(answers).toEqual(['added', 'full']);
     expect(storedIds(store).slice(14)).toEqual(['a']);
+  });
+
+  it('records the same track finishing twice together only once', async () => {
+    const store = slowStore([entry('1')]);
+    const answers = await Promise.all([DownloadManager.addToDownloadsIfRoom(track('2'), store), DownloadManager.addToDownloadsIfRoom(track('2'), store)]);
+    expect(answers).toEqual(['added', 'alreadyStored']);
+    expect(storedIds(store)).toEqual(['1', '2']);
   });
 
   it('ends with the error of the store when the write fails, and the next change still runs', async () => {

@@ -102,7 +102,10 @@ describe('FavoritesService store', () => {
     expect((await FavoritesService.getFavorites(store))[0]?.subtitle).toBeNull();
   });
 
-  it('keeps the readable prefix of a damaged list, logs the failure and leaves the text until the next change', async () => {
+  it.each<[string, (store: Prefs) => Promise<void>, unknown[]]>([
+    ['an add', (store) => FavoritesService.addAlbumToFavorites(album('4'), store), ['1', '4', { id: 2 }, '3']],
+    ['a removal', (store) => FavoritesService.removeAlbumToFavorites('1', store), [{ id: 2 }, '3']],
+  ])('keeps the readable prefix of a damaged list, and %s keeps the unread rest after the ones it changed', async (_, change, after) => {
     const damaged = JSON.stringify([entry('1'), { id: 2 }, entry('3')]);
     const store = storeWith(damaged);
     const favorites = await FavoritesService.getFavorites(store);
@@ -111,8 +114,17 @@ describe('FavoritesService store', () => {
     expect(lines[0]).toMatch(/^Error on parsing favorites /);
     expect(store.entries()[PREFS_FAVORITES]).toBe(damaged);
 
-    await FavoritesService.addAlbumToFavorites(album('4'), store);
-    expect((stored(store) as { id: string }[]).map((favorite) => favorite.id)).toEqual(['1', '4']);
+    await change(store);
+    const kept = after.map((item) => (typeof item === 'string' ? (item === '4' ? expect.objectContaining({ id: '4' }) : entry(item)) : item));
+    expect(stored(store)).toEqual(kept);
+  });
+
+  it('reads a list written in the stored format', async () => {
+    const store = storeWith(
+      '[{"type":"album","id":"12","title":"Album 12","subtitle":null,"note":"Ten chapters","thumbnail":"https://img.example/12_m.png","image":null}]',
+    );
+    const [favorite] = await FavoritesService.getFavorites(store);
+    expect([favorite?.id, favorite?.note, favorite?.thumbnail, favorite?.image]).toEqual(['12', 'Ten chapters', 'https://img.example/12_m.png', null]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { installerPath, isPlainFileName, UnsafeFileNameError } from '../installer_file_name';
 
 describe('the installer file name rule', () => {
-  it.each(['tolvane.apk', 'Tolvane 2.1 (58).apk', '.tolvane', 'tolvane', 'ünïcødé.apk', 'x'.repeat(255)])(
+  it.each(['tolvane.apk', 'Tolvane 2.1 (58).apk', 'tolvane', 'ünïcødé.apk', 'x'.repeat(255)])(
     'accepts %j',
     (name) => {
       expect(isPlainFileName(name)).toBe(true);
@@ -24,6 +24,12 @@ describe('the installer file name rule', () => {
     ['a DEL', 'tolvane\u007f.apk'],
     ['a C1 control', 'tolvane\u0085.apk'],
     ['too long a name', 'x'.repeat(256)],
+    ['a hidden name, as a transfer still running has', '.installer-abc.part'],
+    ['a right-to-left override', 'tolvane\u202Ekpa.exe'],
+    ['a left-to-right isolate', '\u2066tolvane.apk'],
+    ['a zero-width joiner', 'tol\u200Dvane.apk'],
+    ['a byte order mark', '\uFEFFtolvane.apk'],
+    ['a soft hyphen', 'tol\u00ADvane.apk'],
     ['no name', null],
   ])('refuses %s', (_, name) => {
     expect(isPlainFileName(name)).toBe(false);

@@ -3,7 +3,7 @@ import { Album } from '../../models/album';
 import { AlbumImage } from '../../models/album_image';
 import { Download } from '../../models/download';
 import { Track } from '../../models/track';
-import { DownloadCancelledError, DownloadStatusError, memoryFiles, StorageFullError, type MemoryFiles } from '../../platform/files';
+import { DownloadCancelledError, DownloadError, DownloadStatusError, memoryFiles, StorageFullError, type MemoryFiles } from '../../platform/files';
 import { memoryPrefs, type Prefs } from '../../platform/prefs';
 import { captureConsole } from '../../test_support/console_capture';
 import { useLoopbackServer } from '../../test_support/loopback_server';
@@ -185,9 +185,39 @@ describe('downloadTrack', () => {
     const { files, deps } = setup();
     await files.makeDirectory(FOLDER);
     files.writeFile(`${FOLDER}/${NOW}.mp3`, Uint8Array.of(1, 2));
-    const outcomes = await Promise.all([1, 2].map(() => downloadTrack(trackOf(server().url('/media/a.mp3')), deps)));
+    const outcomes = await Promise.all(['1', '2'].map((id) => downloadTrack(trackOf(server().url('/media/a.mp3'), id), deps)));
     expect(outcomes.map((outcome) => outcome.kind === 'saved' && outcome.path).sort()).toEqual([`${FOLDER}/${NOW + 1}.mp3`, `${FOLDER}/${NOW + 2}.mp3`]);
     expect(files.listing()).toEqual({ [`${FOLDER}/${NOW}.mp3`]: 2, [`${FOLDER}/${NOW + 1}.mp3`]: AUDIO.length, [`${FOLDER}/${NOW + 2}.mp3`]: AUDIO.length });
+  });
+
+  it('records the same track finished twice together once, and the second transfer deletes its own file', async () => {
+    server().reply('/media/fast.mp3', { body: AUDIO });
+    server().reply('/media/slow.mp3', { body: AUDIO, stall: { afterBytes: 4, ms: 150 } });
+    const { files, deps, stored } = setup({ stored: 1 });
+    const [slow, fast] = await Promise.all([
+      downloadTrack(trackOf(server().url('/media/slow.mp3'), 'same'), deps),
+      downloadTrack(trackOf(server().url('/media/fast.mp3'), 'same'), deps),
+    ]);
+    expect(fast).toEqual({ kind: 'saved', path: `${FOLDER}/${NOW + 1}.mp3` });
+    expect(slow).toEqual({ kind: 'alreadyStored' });
+    expect(files.listing()).toEqual({ [`${FOLDER}/${NOW + 1}.mp3`]: AUDIO.length });
+    expect(stored().map((download) => [download.id, download.media])).toEqual([
+      ['old0', null],
+      ['same', `${FOLDER}/${NOW + 1}.mp3`],
+    ]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['an empty 204', { status: 204 }],
+    ['a JSON error body', { headers: { 'Content-Type': 'application/json' }, body: '{"error":"no such track"}' }],
+    ["a portal's page", { headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in to the network</html>' }],
+    ['silence after the headers', { body: AUDIO, stall: { afterBytes: 0, ms: 5_000 } }],
+  ])('fails on %s and records nothing', async (_, reply) => {
+    server().reply('/media/a.mp3', reply);
+    const { files, deps, stored } = setup();
+    await expect(downloadTrack(trackOf(server().url('/media/a.mp3')), deps, { idleMs: 200 })).rejects.toThrow(DownloadError);
+    expect(files.listing()).toEqual({});
+    expect(stored()).toEqual([]);
   });
 
   it('records a track without an id under the empty id, and a hostile URL inside the downloads folder', async () => {

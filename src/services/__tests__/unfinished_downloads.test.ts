@@ -69,7 +69,17 @@ describe('removing unfinished downloads at start', () => {
             },
             { onProgress: () => arriving() },
           )
-        : downloadInstaller({ url, filename: 'tolvane.apk' }, { files, holds, log: () => undefined, token: () => 'k3j4h5g6' }, () => arriving());
+        : downloadInstaller(
+            { url, filename: 'tolvane.apk' },
+            {
+              files,
+              downloads: DownloadManager.over({ platform: () => 'android', files, deleteThroughHost: () => Promise.resolve() }, memoryPrefs()),
+              holds,
+              log: () => undefined,
+              token: () => 'k3j4h5g6',
+            },
+            () => arriving(),
+          );
     await started;
     const arrivingName = kind === 'track' ? '.1700000000000-' : '.installer-k3j4h5g6.part';
     expect(names(files).some((name) => name.startsWith(arrivingName))).toBe(true);

@@ -17,25 +17,27 @@ export type LoadOnceState<T> = {
   items: readonly T[];
   /** The latest load failed. */
   failed: boolean;
+  /** A load has delivered (an empty list included): the screen shows what it holds, no longer "Loading...". */
+  loaded: boolean;
   /** The pull-to-refresh indicator turns. */
   refreshing: boolean;
   /**
-   * The pull-to-refresh action: after a failed load it loads again, the indicator turning until the answer
-   * is in; otherwise the list stays as it is and the indicator turns for a while.
+   * The pull-to-refresh action: after a failed load, or one that delivered nothing, it loads again, the indicator
+   * turning until the answer is in; otherwise the list stays as it is and the indicator turns for a while.
    */
   onRefresh: () => void;
 };
 
 /**
  * Runs `load` once, when the calling screen is first shown, and keeps its result for the screen's life.
- * A failure calls `onFailure`, sets the flag and shows the error notice; only a pull after a failure loads
- * again. Closing the screen cancels the request on its way, and whatever arrives after is dropped.
+ * A failure calls `onFailure`, sets the flag and shows the error notice; only a pull after a failure or an
+ * empty answer loads again. Closing the screen cancels the request on its way, and whatever arrives after is dropped.
  */
 export function useLoadOnce<T>(
   load: (signal: AbortSignal) => Promise<readonly T[]>,
   options: LoadOnceOptions<T> = {},
 ): LoadOnceState<T> {
-  const [state, setState] = useState<{ items: readonly T[]; failed: boolean }>({ items: [], failed: false });
+  const [state, setState] = useState<{ items: readonly T[]; failed: boolean; loaded: boolean }>({ items: [], failed: false, loaded: false });
   const [reloading, setReloading] = useState(false);
   const mounted = useMountedRef();
   const showSnackBar = useSnackBar();
@@ -66,7 +68,7 @@ export function useLoadOnce<T>(
     if (!mounted.current) return;
     failedRef.current = false;
     itemsRef.current = [...itemsRef.current, ...received];
-    setState({ items: itemsRef.current, failed: false });
+    setState({ items: itemsRef.current, failed: false, loaded: true });
     onLoaded?.(itemsRef.current);
   }, [mounted, showSnackBar, request]);
 
@@ -74,7 +76,7 @@ export function useLoadOnce<T>(
 
   const { onRefresh: waitAWhile } = timed;
   const onRefresh = useCallback(() => {
-    if (!failedRef.current) {
+    if (!failedRef.current && itemsRef.current.length > 0) {
       waitAWhile();
       return;
     }

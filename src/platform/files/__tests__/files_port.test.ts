@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { Directory, File, Paths } from 'expo-file-system';
 import { useLoopbackServer } from '../../../test_support/loopback_server';
 import { nodeFetch } from '../../../test_support/node_fetch';
-import { DownloadCancelledError, DownloadError, FileExistsError, NoSuchFileError } from '../errors';
+import { DownloadCancelledError, DownloadError, DownloadIdleError, DownloadStatusError, FileExistsError, NoSuchFileError, NotAFileError } from '../errors';
 import { files as deviceFiles } from '../index.native';
 import { memoryFiles } from '../memory_files';
 import type { Files } from '../types';
@@ -143,6 +143,45 @@ describe.each([
     expect(kit.listing()).toEqual({});
   });
 
+  it.each([
+    ['an empty 204', { status: 204 }, /status 204|empty body/],
+    ['an empty 200', { body: '' }, /empty body/],
+    ['an empty 200 stating no length', { body: '', headers: { 'Transfer-Encoding': 'chunked' } }, /empty body/],
+  ])('fails on %s as no file, and leaves none', async (_, reply, message) => {
+    server().reply('/audio.mp3', reply);
+    await files.makeDirectory(downloads);
+    const failure = files.download(server().url('/audio.mp3'), `${downloads}/1.mp3`);
+    await expect(failure).rejects.toThrow(DownloadError);
+    await expect(failure).rejects.toThrow(message);
+    expect(kit.listing()).toEqual({});
+  });
+
+  it.each([
+    ['no answer', { body: AUDIO, delayMs: 5_000 }],
+    ['silence after the headers', { body: AUDIO, headers: { 'Content-Length': String(AUDIO.length) }, stall: { afterBytes: 0, ms: 5_000 } }],
+    ['a body that stops', { body: AUDIO, stall: { afterBytes: 10, ms: 5_000 } }],
+  ])('fails once nothing has arrived for the idle time (%s), drops the transfer and leaves no file', async (_, reply) => {
+    server().reply('/audio.mp3', reply);
+    await files.makeDirectory(downloads);
+    const started = Date.now();
+    await expect(files.download(server().url('/audio.mp3'), `${downloads}/1.mp3`, { idleMs: 200 })).rejects.toThrow(DownloadIdleError);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(kit.listing()).toEqual({});
+    await waitFor(() => server().abandoned.length === 1);
+  });
+
+  it('lets a body that keeps trickling run past the idle time', async () => {
+    const stalls = Array.from({ length: 8 }, (_, index) => ({ afterBytes: (index + 1) * 4, ms: 80 }));
+    server().reply('/audio.mp3', { body: AUDIO, headers: { 'Content-Length': String(AUDIO.length) }, stall: stalls });
+    await files.makeDirectory(downloads);
+    const started = Date.now();
+    await expect(files.download(server().url('/audio.mp3'), `${downloads}/1.mp3`, { idleMs: 250 })).resolves.toEqual({
+      received: AUDIO.length,
+      total: AUDIO.length,
+    });
+    expect(Date.now() - started).toBeGreaterThan(500);
+  });
+
   it('fails when cancelled mid-body and leaves no file', async () => {
     server().reply('/audio.mp3', { body: AUDIO, stall: { afterBytes: 5, ms: 5_000 } });
     await files.makeDirectory(downloads);
@@ -177,3 +216,38 @@ describe.each([
     expect(kit.listing()).toEqual({ [`${downloads}/1.mp3`]: 4 });
   });
 });
+
+// Only a transfer over fetch sees the answer's status and type; the device SDK takes any 2xx and shows no headers.
+describe('a download over fetch', () => {
+  it.each([
+    ['a 206 nobody asked for', { status: 206, body: AUDIO }, DownloadStatusError],
+    ['a 203', { status: 203, body: AUDIO }, DownloadStatusError],
+    ['a JSON error body', { headers: { 'Content-Type': 'application/json' }, body: '{"error":"gone"}' }, NotAFileError],
+    ['a problem report', { headers: { 'Content-Type': 'application/problem+json' }, body: '{"title":"x"}' }, NotAFileError],
+    ["a captive portal's page", { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html>Sign in</html>' }, NotAFileError],
+    ['a plain text', { headers: { 'Content-Type': 'Text/Plain' }, body: 'not found' }, NotAFileError],
+  ])('refuses %s before writing anything', async (_, reply, error) => {
+    server().reply('/audio.mp3', reply);
+    const files = memoryFiles({ fetch: nodeFetch });
+    await files.makeDirectory('/documents/downloads');
+    await expect(files.download(server().url('/audio.mp3'), '/documents/downloads/1.mp3')).rejects.toThrow(error);
+    expect(files.listing()).toEqual({});
+  });
+
+  it.each([['audio/mpeg'], ['audio/wav'], ['application/octet-stream'], ['application/vnd.android.package-archive']])(
+    'saves a body of type %s',
+    async (type) => {
+      server().reply('/audio.mp3', { headers: { 'Content-Type': type }, body: AUDIO });
+      const files = memoryFiles({ fetch: nodeFetch });
+      await files.makeDirectory('/documents/downloads');
+      await expect(files.download(server().url('/audio.mp3'), '/documents/downloads/1.mp3')).resolves.toEqual({ received: AUDIO.length, total: -1 });
+    },
+  );
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -13,6 +13,7 @@ import { useMusicPlayerCommands } from '../../../blocs/music_player/music_player
 import type { Album } from '../../../models/album';
 import type { Track } from '../../../models/track';
 import { HostMethod } from '../../../platform/channel';
+import type { DownloadsInProgress } from '../../../services/downloads_in_progress';
 import type { TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
 import { AlbumArtwork } from '../../common/album_artwork';
@@ -83,6 +84,7 @@ function AlbumPageBody({ album }: AlbumPageProps) {
   const [favoriteStore] = useState(services.favorites);
   const [downloadStore] = useState(services.downloads);
   const [downloadDeps] = useState<TrackDownloadDeps>(() => ({ files: services.files, downloads: downloadStore }));
+  const [inProgress] = useState(services.downloadsInProgress);
   const showSnackBar = useSnackBar();
 
   const { tracks, tracksRef, _onListScroll, onLayout, onContentSizeChange, currentAlbum, hasMore, tracksFailed, retry } = useAlbumTracks(
@@ -95,7 +97,7 @@ function AlbumPageBody({ album }: AlbumPageProps) {
     ads,
     () => device.platform(),
   );
-  const { downloadedIds, onDownloaded, _checkDownloadedTracks } = useDownloadedIds(downloadStore);
+  const { downloadedIds, onDownloaded, _checkDownloadedTracks } = useDownloadedIds(downloadStore, inProgress);
   // What the handlers read between redraws.
   const isAccessibleRef = useRef(isAccessible);
   isAccessibleRef.current = isAccessible;
@@ -145,9 +147,10 @@ function AlbumPageBody({ album }: AlbumPageProps) {
         isDownloaded={item.id !== undefined && downloadedIds.has(item.id)}
         onDownloaded={onDownloaded}
         downloadDeps={downloadDeps}
+        inProgress={inProgress}
       />
     ),
-    [onTrackTap, isEnabled, _onDownloadStarted, downloadedIds, onDownloaded, downloadDeps],
+    [onTrackTap, isEnabled, _onDownloadStarted, downloadedIds, onDownloaded, downloadDeps, inProgress],
   );
 
   const { headerTranslate, artworkTranslate } = useMemo(() => headerMotion(scrollY), [scrollY]);
@@ -344,9 +347,20 @@ type TrackRowProps = {
   isDownloaded: boolean;
   onDownloaded: (track: Track) => void;
   downloadDeps: TrackDownloadDeps;
+  inProgress: DownloadsInProgress;
 };
 
-const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onDownloadStart, isDownloaded, onDownloaded, downloadDeps }: TrackRowProps) {
+const TrackRow = memo(function TrackRow({
+  track,
+  position,
+  onTap,
+  isEnabled,
+  onDownloadStart,
+  isDownloaded,
+  onDownloaded,
+  downloadDeps,
+  inProgress,
+}: TrackRowProps) {
   const theme = useTheme();
   return (
     <View>
@@ -369,6 +383,7 @@ const TrackRow = memo(function TrackRow({ track, position, onTap, isEnabled, onD
           isDownloaded={isDownloaded}
           onDownloaded={onDownloaded}
           deps={downloadDeps}
+          inProgress={inProgress}
         />
       </View>
       <ListDivider />

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import type { Track } from '../../../models/track';
 import { downloadProgressText } from '../../../services/download_progress_text';
+import { appDownloadsInProgress, type DownloadsInProgress } from '../../../services/downloads_in_progress';
 import { downloadTrack, type TrackDownloadDeps } from '../../../services/track_download';
 import { Utils } from '../../../services/utils';
 import { useMountedRef } from '../../common/use_mounted_ref';
@@ -26,36 +27,38 @@ export type DownloadControllerProps = {
   onDownloaded?: (track: Track) => void;
   /** The file system and the download store the transfer uses. */
   deps: TrackDownloadDeps;
+  /** The transfers running now, shared by every row of a track (the app's own unless given). */
+  inProgress?: DownloadsInProgress;
 };
 
 /**
  * The download control at the end of a track row: a button, then the progress of the transfer in its
  * place. A download that fails or is refused at completion brings the button back with a notice; only a
- * file that was saved and recorded shows "Downloaded".
+ * file that was saved and recorded shows "Downloaded". The progress belongs to the track, not to the row: a
+ * row built again, or the track's row in another tab, shows the transfer that runs, and offers no second one.
  */
-export function DownloadController({ track, isEnabled, onDownloadStart, isDownloaded = false, onDownloaded, deps }: DownloadControllerProps) {
+export function DownloadController({
+  track,
+  isEnabled,
+  onDownloadStart,
+  isDownloaded = false,
+  onDownloaded,
+  deps,
+  inProgress = appDownloadsInProgress,
+}: DownloadControllerProps) {
   const theme = useTheme();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
-  const [isDownloading, setIsDownloading] = useState(false);
-  const [progressText, setProgressText] = useState('Initializing...');
-  // A second press before the first one's redraw would start a second transfer of the same track.
-  const isBusy = useRef(false);
+  const id = track.id ?? '';
+  // The transfer of this track, wherever it was started: this row, an earlier build of it, another tab.
+  const progressText = useSyncExternalStore(inProgress.subscribe, () => inProgress.textOf(id));
 
-  // The transfer goes on when the row is no longer built; only the redraws and notices stop.
+  // The transfer goes on when the row is no longer built; only the notices stop.
   const show = useCallback(
     (message: string) => {
       if (mounted.current) showSnackBar(Utils.defaultSnackBar(message));
     },
     [mounted, showSnackBar],
-  );
-  const redraw = useCallback(
-    (downloading: boolean, text?: string) => {
-      if (!mounted.current) return;
-      setIsDownloading(downloading);
-      if (text !== undefined) setProgressText(text);
-    },
-    [mounted],
   );
 
   const _downloadFile = useCallback(async () => {
@@ -63,45 +66,45 @@ export function DownloadController({ track, isEnabled, onDownloadStart, isDownlo
       show(NOT_UNLOCKED_NOTICE);
       return;
     }
-    if (isBusy.current) return;
-    isBusy.current = true;
+    // One transfer per track: a second press, or a press while another page or tab downloads it, starts nothing.
+    if (!inProgress.begin(id)) return;
     try {
       const outcome = await downloadTrack(track, deps, {
         onStart: () => {
           onDownloadStart();
-          redraw(true, 'Download starting...');
+          inProgress.progress(id, 'Download starting...');
         },
-        onProgress: (received, total) => redraw(true, downloadProgressText(received, total)),
+        onProgress: (received, total) => inProgress.progress(id, downloadProgressText(received, total)),
       });
       switch (outcome.kind) {
         case 'noRoom':
-          isBusy.current = false;
+          inProgress.end(id, 'failed');
           show(LIMIT_NOTICE);
           return;
         case 'fullAtCompletion':
           // Nothing was kept: the row offers the download again instead of claiming it is done.
-          isBusy.current = false;
-          redraw(false);
+          inProgress.end(id, 'failed');
           show(LIMIT_NOTICE);
           return;
         case 'saved':
-          redraw(true, 'Downloaded');
+        case 'alreadyStored':
+          // Either way the track is in the store once: its rows show it as downloaded.
+          inProgress.end(id, 'saved');
           onDownloaded?.(track);
           return;
       }
     } catch (error) {
       console.log(`Failed to download ${String(error)}`);
-      isBusy.current = false;
-      redraw(false);
+      inProgress.end(id, 'failed');
       show(FAILED_NOTICE);
     }
-  }, [deps, isEnabled, onDownloadStart, onDownloaded, redraw, show, track]);
+  }, [deps, id, inProgress, isEnabled, onDownloadStart, onDownloaded, show, track]);
 
-  if (isDownloading || isDownloaded) {
+  if (isDownloaded || progressText !== undefined) {
     return (
       <View style={styles.progress}>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} accessibilityLiveRegion="polite">
-          {isDownloading ? progressText : 'Downloaded'}
+          {isDownloaded ? 'Downloaded' : progressText}
         </Text>
       </View>
     );

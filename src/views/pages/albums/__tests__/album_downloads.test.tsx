@@ -1,6 +1,7 @@
 // The album page's downloads: the rewarded-video button that unlocks them, and the download control of
 // each track row, over a real loopback server, the in-memory file system and a real download store.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Album } from '../../../../models/album';
 import { AlbumImage } from '../../../../models/album_image';
 import { Download } from '../../../../models/download';
@@ -9,6 +10,7 @@ import type { Ads, Reward, RewardedVideoEvent, RewardedVideoListener, TargetingI
 import { memoryFiles, type MemoryFiles } from '../../../../platform/files';
 import { memoryPrefs } from '../../../../platform/prefs';
 import { DownloadManager } from '../../../../services/download_manager';
+import { downloadsInProgress } from '../../../../services/downloads_in_progress';
 import { FavoritesService } from '../../../../services/favorites_service';
 import { captureConsole } from '../../../../test_support/console_capture';
 import { useLoopbackServer } from '../../../../test_support/loopback_server';
@@ -63,16 +65,16 @@ function storedDownloads(count: number): string {
   return JSON.stringify(Array.from({ length: count }, (_, i) => new Download({ id: `old${i}`, media: `${FOLDER}/${i}.wav` }).toJson()));
 }
 
-type Setup = { tracks?: number; stored?: number | string; capacityBytes?: number };
+type Setup = { tracks?: number; stored?: number | string; capacityBytes?: number; downloadIdleMs?: number };
 
-function openAlbumPage({ tracks = 3, stored, capacityBytes, pages = 1 }: Setup & { pages?: number } = {}) {
+function openAlbumPage({ tracks = 3, stored, capacityBytes, downloadIdleMs, pages = 1 }: Setup & { pages?: number } = {}) {
   loopback().reply(`${CATALOGUE}albums/5`, (request) => {
     const page = Number(new URL(request.path, loopback().origin).searchParams.get('page'));
     const list = page === 1 ? Array.from({ length: tracks }, (_, i) => trackJson(i + 1)) : [];
     return { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ data: { album: { id: '5', title: 'Harbour Lights' }, tracks: list } }) };
   });
   const prefs = memoryPrefs(stored === undefined ? {} : { PREFS_DOWNLOADS: typeof stored === 'number' ? storedDownloads(stored) : stored });
-  const files: MemoryFiles = memoryFiles({ fetch: nodeFetch, capacityBytes });
+  const files: MemoryFiles = memoryFiles({ fetch: nodeFetch, capacityBytes, downloadIdleMs });
   const downloads = {
     // Removal is the Downloads page's business; the album page reads, checks and adds.
     ...DownloadManager.over({ platform: () => 'android', files, deleteThroughHost: async () => undefined }, prefs),
@@ -83,18 +85,31 @@ function openAlbumPage({ tracks = 3, stored, capacityBytes, pages = 1 }: Setup &
   const rewarded = scriptedRewardedVideo();
   const api = apiFor(loopback());
   const player = scriptedPlayer(api, { playbackState: NEVER });
-  const view = renderScreen(
-    () => (
+  // The transfers running now, shared by the pages of this test as the app's pages share the app's.
+  const inProgress = downloadsInProgress();
+  let showPages: (isShown: boolean) => void = () => undefined;
+  function Pages() {
+    const [isShown, setShown] = useState(true);
+    showPages = setShown;
+    if (!isShown) return null;
+    return (
       <>
         {Array.from({ length: pages }, (_, i) => (
           <AlbumPage key={i} album={ALBUM} />
         ))}
       </>
-    ),
-    { bloc: player.bloc, api, ads: rewarded.ads, services: { favorites: FavoritesService.over(memoryPrefs()), downloads, files } },
-  );
+    );
+  }
+  const view = renderScreen(() => <Pages />, {
+    bloc: player.bloc,
+    api,
+    ads: rewarded.ads,
+    services: { favorites: FavoritesService.over(memoryPrefs()), downloads, files, downloadsInProgress: inProgress },
+  });
   const recordIds = () => (JSON.parse(prefs.entries().PREFS_DOWNLOADS ?? '[]') as { id: string }[]).map((record) => record.id);
-  return { ...view, rewarded, files, downloads, recordIds };
+  /** Closes the album page (its transfers go on) or opens it anew. */
+  const setPageShown = (isShown: boolean) => act(() => showPages(isShown));
+  return { ...view, rewarded, files, downloads, recordIds, setPageShown };
 }
 
 function serveAudio(id: number, reply: Partial<ScriptedReply> = {}) {
@@ -246,6 +261,11 @@ describe('the download control', () => {
     ['an answer of 500', {}, { status: 500, body: 'broken' }],
     ['a body cut halfway', {}, { cutAfterBytes: AUDIO.length / 2 }],
     ['a full storage', { capacityBytes: 100 }, {}],
+    ['an empty 204', {}, { status: 204, body: '', headers: {} }],
+    ['a JSON error body', {}, { headers: { 'Content-Type': 'application/json' }, body: '{"error":"no such track"}' }],
+    ["a portal's page", {}, { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<html>Sign in</html>' }],
+    ['silence after the headers', { downloadIdleMs: 200 }, { stall: { afterBytes: 0, ms: 5_000 } }],
+    ['no answer at all', { downloadIdleMs: 200 }, { delayMs: 5_000 }],
   ])('after %s: logs the failure, brings the button back, shows the storage notice, keeps nothing', async (_, setup, reply) => {
     serveAudio(1, reply);
     const page = openAlbumPage(setup);
@@ -302,6 +322,41 @@ describe('the download control', () => {
     await waitFor(() => expect(screen.getByText('Downloaded')).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Download Part 2' })).toBeNull();
     expect(downloadButton(1)).toBeTruthy();
+  });
+
+  it('shows a running transfer on the page opened again, offers no second one, and shows the track downloaded once it is', async () => {
+    serveAudio(1, { stall: { afterBytes: AUDIO.length / 2, ms: 400 } });
+    const page = openAlbumPage();
+    await waitFor(() => expect(downloadButton(1)).toBeTruthy());
+    await unlock(page, 2);
+    await press(downloadButton(1));
+    await shown('Downloading... 50%');
+
+    await page.setPageShown(false);
+    await page.setPageShown(true);
+    await waitFor(() => expect(downloadButton(2)).toBeTruthy());
+    expect(screen.getByText('Downloading... 50%')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download Part 1' })).toBeNull();
+    await shown('Downloaded');
+    expect(page.recordIds()).toEqual(['1']);
+    expect(Object.values(page.files.listing())).toEqual([AUDIO.length]);
+    expect(loopback().requests.filter((request) => request.path === '/media/1.wav')).toHaveLength(1);
+  });
+
+  it('brings the button back on the page opened again when the transfer it shows fails', async () => {
+    serveAudio(1, { delayMs: 300, cutAfterBytes: AUDIO.length / 2 });
+    const page = openAlbumPage();
+    await waitFor(() => expect(downloadButton(1)).toBeTruthy());
+    await unlock(page, 2);
+    await press(downloadButton(1));
+    await shown('Download starting...');
+    await page.setPageShown(false);
+    await page.setPageShown(true);
+    await waitFor(() => expect(downloadButton(2)).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Download Part 1' })).toBeNull();
+    await waitFor(() => expect(downloadButton(1)).toBeTruthy(), { timeout: 3_000 });
+    expect(page.files.listing()).toEqual({});
+    expect(page.recordIds()).toEqual([]);
   });
 
   it('starts one transfer however quickly it is pressed twice', async () => {

@@ -10,6 +10,7 @@ import type { Ads, Reward, RewardedVideoEvent, RewardedVideoListener } from '../
 import { memoryFiles } from '../../../../platform/files';
 import { memoryPrefs, type Prefs } from '../../../../platform/prefs';
 import { DownloadManager } from '../../../../services/download_manager';
+import { downloadsInProgress } from '../../../../services/downloads_in_progress';
 import type { SnackBarSpec } from '../../../../services/error_notice';
 import { FavoritesService } from '../../../../services/favorites_service';
 import { apiFor, CATALOGUE } from '../../../../test_support/catalogue_screen_harness';
@@ -169,11 +170,26 @@ describe('useDownloadedIds', () => {
       PREFS_DOWNLOADS: JSON.stringify(['1', '3'].map((id) => new Download({ id, media: `/documents/downloads/${id}.mp3` }).toJson())),
     });
     const store = DownloadManager.over(removal, kind === 'stored' ? prefs : refusing(prefs, 'reads'));
-    const view = renderHook(() => useDownloadedIds(store));
+    const view = renderHook(() => useDownloadedIds(store, downloadsInProgress()));
     await act(async () => view.result.current._checkDownloadedTracks());
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect([...view.result.current.downloadedIds]).toEqual(first);
     act(() => view.result.current.onDownloaded(track('2')));
     expect([...view.result.current.downloadedIds]).toEqual(after);
+  });
+
+  it('adds a track that a transfer of another page saved while this one is open, and not one that failed', async () => {
+    const store = DownloadManager.over(removal, memoryPrefs());
+    const inProgress = downloadsInProgress();
+    const view = renderHook(() => useDownloadedIds(store, inProgress));
+    await act(async () => view.result.current._checkDownloadedTracks());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    act(() => {
+      inProgress.begin('4');
+      inProgress.end('4', 'failed');
+      inProgress.begin('5');
+      inProgress.end('5', 'saved');
+    });
+    expect([...view.result.current.downloadedIds]).toEqual(['5']);
   });
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 import type { Category } from '../../../../models/category';
 import { LoadingText } from '../../../common/loading_text';
 import { RefreshableList } from '../../../common/refreshable_list';
@@ -9,10 +9,13 @@ import { useLoadOnce } from '../../../common/use_load_once';
 import { usePageNavigation } from '../../../navigation/use_page_navigation';
 import { useAppServices } from '../../../app_services';
 
+/** Shown while the catalogue's answer held no categories. */
+export const NO_CATEGORIES_TEXT = 'There are no categories here yet.';
+
 /** The "Browse more" tab: the catalogue's categories, loaded once; a tap opens the category's albums. */
 export function CategoryTab() {
   const api = useAppServices().catalogue;
-  const { items: categories, failed, refreshing, onRefresh: _handleRefresh } = useLoadOnce((signal) =>
+  const { items: categories, failed, loaded, refreshing, onRefresh: _handleRefresh } = useLoadOnce((signal) =>
     api.getCategories(signal),
   );
   const navigation = usePageNavigation();
@@ -30,7 +33,7 @@ export function CategoryTab() {
     [openCategory],
   );
 
-  if (categories.length === 0 && !failed) return <LoadingText style={styles.top} />;
+  if (!loaded && !failed) return <LoadingText style={styles.top} />;
   return (
     <RefreshableList
       data={categories}
@@ -38,6 +41,8 @@ export function CategoryTab() {
       keyExtractor={rowKey}
       refreshing={refreshing}
       onRefresh={_handleRefresh}
+      // An answer without categories says so, and a refresh asks again.
+      ListFooterComponent={loaded && categories.length === 0 ? <Text style={styles.empty}>{NO_CATEGORIES_TEXT}</Text> : null}
     />
   );
 }
@@ -61,4 +66,5 @@ const CategoryRow = memo(function CategoryRow({
 
 const styles = StyleSheet.create({
   top: { paddingTop: 16 },
+  empty: { padding: 16, textAlign: 'center' },
 });

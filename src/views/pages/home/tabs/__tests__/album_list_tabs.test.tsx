@@ -22,6 +22,8 @@ afterEach(() => jest.useRealTimers());
 type TabCase = {
   name: string;
   tab: () => ReactElement;
+  /** What the tab says when the answer holds nothing. */
+  emptyText: string;
   path: string;
   /** The catalogue's answer holding the given rows. */
   body: (rows: unknown[]) => unknown;
@@ -40,6 +42,7 @@ const cases: TabCase[] = [
     body: (albums) => ({ data: { albums } }),
     rows: [albumJson(1), albumJson(2)],
     firstRowText: 'Album 1',
+    emptyText: 'There are no albums here yet.',
     secondLineText: 'Subtitle 1',
     opened: /^Opened AlbumPage .*"id":"1".*"title":"Album 1"/,
     failureLine: 'Got error',
@@ -51,6 +54,7 @@ const cases: TabCase[] = [
     body: (albums) => ({ data: { albums } }),
     rows: [albumJson(1), albumJson(2)],
     firstRowText: 'Album 1',
+    emptyText: 'There are no albums here yet.',
     secondLineText: 'Subtitle 1',
     opened: /^Opened AlbumPage .*"id":"1".*"title":"Album 1"/,
     failureLine: null,
@@ -65,6 +69,7 @@ const cases: TabCase[] = [
       { id: 8, name: 'Poems', description: 'Read aloud' },
     ],
     firstRowText: 'Drama',
+    emptyText: 'There are no categories here yet.',
     secondLineText: 'Plays and serials',
     opened: /^Opened AlbumsPage \{"categoryId":7,"title":"Drama"\}$/,
     failureLine: null,
@@ -106,13 +111,18 @@ describe.each(cases)('$name tab', (c) => {
     expect(requestsTo(c.path)).toBe(1);
   });
 
-  it('an empty answer leaves "Loading..." for good', async () => {
+  it('an empty answer says the list is empty, and a pull loads again', async () => {
     server().replyJson(c.path, c.body([]));
     renderTab(c);
-    await waitFor(() => expect(requestsTo(c.path)).toBe(1));
-    await act(() => pause(50));
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    await screen.findByText(c.emptyText);
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByText('Error on loading data!')).toBeNull();
+
+    server().replyJson(c.path, c.body(c.rows));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText(c.firstRowText)).toBeTruthy();
+    expect(screen.queryByText(c.emptyText)).toBeNull();
+    expect(requestsTo(c.path)).toBe(2);
   });
 
   it('a failed load shows an empty list and the notice; a pull loads again', async () => {

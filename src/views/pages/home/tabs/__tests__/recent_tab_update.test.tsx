@@ -68,6 +68,7 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
     // The downloader's own behaviour is tested with it: here it only has to open.
     geApkUrl: () => new Promise(() => {}),
     files: memoryFiles({ fetch: nodeFetch }),
+    prefs: memoryPrefs(),
     launcher,
     settings: { ...settings, appStorePage: STORE_PAGE, privacyPage: 'https://catalogue.test/privacy' },
   };
