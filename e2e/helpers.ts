@@ -385,3 +385,24 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+// The catalogue's first category starts with an album of four tracks: one short page, both ends of the queue.
+export const FOUR_TRACK_ALBUM_ID = 103;
+
+/** The demo album of that id. */
+export function albumById(id: number): DemoAlbum {
+  const found = content.albumById.get(id);
+  if (!found) throw new Error(`no album ${id}`);
+  return found;
+}
+
+/** Browse more → the album's category → the album page. */
+export async function openAlbumFromCategory(page: Page, target: DemoAlbum): Promise<void> {
+  const category = content.categories.find((c) => c.id === target.categoryId);
+  if (!category) throw new Error(`album ${target.id} has no category`);
+  await selectTab(page, 'Browse more');
+  await row(page, category.name, category.description).click();
+  await row(page, target.title, target.subtitle).first().click();
+  await expect(page.getByRole('heading', { name: target.title })).toBeVisible();
+  await waitForAnimations(page);
+}

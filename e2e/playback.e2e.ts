@@ -1,13 +1,13 @@
 // Playing demo tracks through the page's real player: a tap on a recent track, the panel with its queue,
 // the transport buttons on an album of several tracks, and the back button with the panel open.
-import type { Page } from '@playwright/test';
-import type { DemoAlbum } from '../demo/content';
 import {
+  FOUR_TRACK_ALBUM_ID,
+  albumById,
+  openAlbumFromCategory,
   activity,
   albumTracks,
   audioState,
   collapsedBar,
-  content,
   control,
   expect,
   expectPanelOpen,
@@ -22,31 +22,12 @@ import {
   recentRow,
   recentTracks,
   row,
-  selectTab,
   test,
   trackMediaPath,
-  waitForAnimations,
 } from './helpers';
 
-// The catalogue's first category starts with an album of four tracks: one short page, both ends of the queue.
-const FOUR_TRACK_ALBUM_ID = 103;
 
-function album(id: number): DemoAlbum {
-  const found = content.albumById.get(id);
-  if (!found) throw new Error(`no album ${id}`);
-  return found;
-}
 
-/** Browse more → the album's category → the album page. */
-async function openAlbumFromCategory(page: Page, target: DemoAlbum): Promise<void> {
-  const category = content.categories.find((c) => c.id === target.categoryId);
-  if (!category) throw new Error(`album ${target.id} has no category`);
-  await selectTab(page, 'Browse more');
-  await row(page, category.name, category.description).click();
-  await row(page, target.title, target.subtitle).first().click();
-  await expect(page.getByRole('heading', { name: target.title })).toBeVisible();
-  await waitForAnimations(page);
-}
 
 test('a tap on a recent track plays it: the bar shows its title and the position advances', async ({ page, ownService }) => {
   const track = recentTracks()[0];
@@ -68,7 +49,7 @@ test('a tap on a recent track plays it: the bar shows its title and the position
 });
 
 test('the panel opens on the playing queue; pause, play, next and previous drive the player', async ({ page }) => {
-  const target = album(FOUR_TRACK_ALBUM_ID);
+  const target = albumById(FOUR_TRACK_ALBUM_ID);
   const tracks = albumTracks(target);
   expect(tracks).toHaveLength(4);
   const [, , third, fourth] = tracks;
@@ -111,7 +92,7 @@ test('the panel opens on the playing queue; pause, play, next and previous drive
 });
 
 test('Back closes the open panel first, then the page under it', async ({ page }) => {
-  const target = album(FOUR_TRACK_ALBUM_ID);
+  const target = albumById(FOUR_TRACK_ALBUM_ID);
   const [first] = albumTracks(target);
   if (!first) throw new Error('album has no tracks');
   await openApp(page);

@@ -1,9 +1,11 @@
 // Resuming after a reload: the track that was playing comes back in the bar, paused where it was, with its
 // queue, and plays on from there; a live station does not come back.
 import type { Page } from '@playwright/test';
-import type { DemoAlbum } from '../demo/content';
 import { expectAccessible } from './axe';
 import {
+  FOUR_TRACK_ALBUM_ID,
+  albumById,
+  openAlbumFromCategory,
   albumTracks,
   appShown,
   audioState,
@@ -20,27 +22,10 @@ import {
   selectTab,
   test,
   trackMediaPath,
-  waitForAnimations,
 } from './helpers';
 
-// The catalogue's first category starts with an album of four tracks.
-const FOUR_TRACK_ALBUM_ID = 103;
 
-function album(id: number): DemoAlbum {
-  const found = content.albumById.get(id);
-  if (!found) throw new Error(`no album ${id}`);
-  return found;
-}
 
-async function openAlbumFromCategory(page: Page, target: DemoAlbum): Promise<void> {
-  const category = content.categories.find((c) => c.id === target.categoryId);
-  if (!category) throw new Error(`album ${target.id} has no category`);
-  await selectTab(page, 'Browse more');
-  await row(page, category.name, category.description).click();
-  await row(page, target.title, target.subtitle).first().click();
-  await expect(page.getByRole('heading', { name: target.title })).toBeVisible();
-  await waitForAnimations(page);
-}
 
 async function reloadApp(page: Page): Promise<void> {
   await page.reload();
@@ -49,7 +34,7 @@ async function reloadApp(page: Page): Promise<void> {
 }
 
 test('a reload mid-track shows the track paused where it was, with its queue, and Play resumes from there', async ({ page }) => {
-  const target = album(FOUR_TRACK_ALBUM_ID);
+  const target = albumById(FOUR_TRACK_ALBUM_ID);
   const tracks = albumTracks(target);
   const third = tracks[2];
   if (!third) throw new Error('album too short');
