@@ -4,6 +4,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./test_support/jest.setup.js'],
+  setupFilesAfterEnv: ['./test_support/jest.after_env.js'],
   // The first render of a screen loads the whole UI toolkit; on a loaded machine that alone can pass 5 s.
   testTimeout: 20000,
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],

@@ -41,6 +41,12 @@ function handTimers() {
 
 type Launch = { prefs: ReturnType<typeof memoryPrefs>; files: MemoryFiles; clock?: { ms: number } };
 
+// Each launch's host is disposed when its test ends, so that none of its waits outlives the test.
+const hostsOfTheTest: MediaHost[] = [];
+afterEach(() => {
+  for (const host of hostsOfTheTest.splice(0)) host.dispose();
+});
+
 /** One start of the app with its host: what a launch after a reload or a relaunch is. */
 function launch({ prefs, files, clock = { ms: 0 } }: Launch) {
   const pair = createMessengerPair(() => undefined);
@@ -56,6 +62,7 @@ function launch({ prefs, files, clock = { ms: 0 } }: Launch) {
     },
     logger: { log: () => undefined },
   });
+  hostsOfTheTest.push(host);
   let leave: () => void = () => undefined;
   const lifecycle: Lifecycle = {
     onLeave: (listener) => {
