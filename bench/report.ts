@@ -17,6 +17,8 @@ export type Figure = {
 };
 
 export const OVER_TARGET = 'OVER TARGET';
+export const UNDER_TARGET = 'UNDER TARGET';
+export const NOT_MEASURED = 'NOT MEASURED';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,6 +43,13 @@ function shown(value: number, figure: Figure): string {
   return Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
 }
 
+/** What a figure's line ends with: `ok`, or the side of its target it missed on. */
+export function verdict(figure: Figure): string {
+  if (meetsTarget(figure)) return 'ok';
+  if (!Number.isFinite(figure.value)) return NOT_MEASURED;
+  return figure.atLeast ? UNDER_TARGET : OVER_TARGET;
+}
+
 /** One line: name, figure, range of the samples, target, figure ÷ target and the verdict. */
 export function formatFigure(figure: Figure): string {
   const unit = figure.unit === '' ? '' : ` ${figure.unit}`;
@@ -51,7 +60,7 @@ export function formatFigure(figure: Figure): string {
   if (figure.target !== undefined) {
     parts.push(`target ${figure.atLeast ? '≥' : '≤'} ${shown(figure.target, figure)}${unit}`.padEnd(18));
     parts.push(`ratio ${(figure.value / figure.target).toFixed(2)}`.padEnd(11));
-    parts.push(meetsTarget(figure) ? 'ok' : OVER_TARGET);
+    parts.push(verdict(figure));
   }
   return parts.join(' ');
 }
