@@ -3,7 +3,7 @@
 // the JavaScript fetched before the first row, what appending a page to 1,000 rows costs (beside a framework-free
 // page that appends the same pages), and how soon a tap on a row is heard. Serves the exported app, the plain
 // pages and the catalogue from a demo service of its own (`--port N`, else a free loopback port) and the bare app
-// from another on a free port.
+// (generated from the project, see baseline.ts) from another on a free port.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
