@@ -1,9 +1,11 @@
 // The web app in a real Chromium against the bare app of the same libraries and a framework-free page that
-// draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network),
-// the JavaScript fetched before the first row, what appending a page to 1,000 rows costs (beside a framework-free
-// page that appends the same pages), and how soon a tap on a row is heard. Serves the exported app, the plain
-// pages and the catalogue from a demo service of its own (`--port N`, else a free loopback port) and the bare app
-// (generated from the project, see baseline.ts) from another on a free port.
+// draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network), how
+// soon the app is usable (shown, and a tab press answered), the JavaScript fetched before the first row, what
+// appending a page to 1,000 rows costs (beside a framework-free page that appends the same pages), and how soon
+// a tap on a row is heard: in the running app, in the first picture before the app's script is in, and the
+// moment the app is shown. Serves the exported app, the plain pages and the catalogue from a demo service of its
+// own (`--port N`, else a free loopback port) and the bare app (generated from the project, see baseline.ts)
+// from another on a free port.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -17,6 +19,7 @@ import { MEASURED_APPENDS, measureAppends, ROWS_BEFORE_APPEND, ROWS_NEEDED, type
 import { BASELINE_FIRST_TEXT, ensureBaselineBuild } from './baseline';
 import { alternatingLoads, type ColdLoad, type LoadTarget } from './cold_loads';
 import { SLOW_CPU, SLOW_NETWORK, UNTHROTTLED, type Condition } from './conditions';
+import { firstTapAfterHandOver, PRESSED_TAB, tapInFirstPicture, usableLoad } from './hand_over';
 import { type ScriptFetch } from './page_scripts';
 import { PLAIN_PAGE_PATH, PLAIN_PAGED_PATH, plainPagedRecentPage, plainRecentPage } from './plain_page';
 import { lengthenRecentList, rowText } from './recent_list';
@@ -28,8 +31,10 @@ const distDir = path.join(root, 'dist');
 const cacheDir = path.join(root, 'node_modules', '.cache', 'tolvane-bench');
 
 const ROUNDS = 5;
-const SLOW_NETWORK_ROUNDS = 3;
+const SLOW_NETWORK_ROUNDS = 5;
 const TAPS = 5;
+/** Cold loads for each of the taps made at start. */
+const START_TAPS = 5;
 
 const TARGETS = {
   bareRatio: 0.85,
@@ -40,7 +45,15 @@ const TARGETS = {
   longestFrameMs: 50,
   tapMs: 120,
   tapSlowCpuMs: 350,
+  usableRatio: 0.7,
+  tapInFirstPictureMs: 500,
+  firstTapAfterHandOverMs: 200,
+  wholeAppendRatio: 1.15,
+  wholeAppendRatioSlowCpu: 1.2,
 };
+
+/** What the usable mark is, as the rows name it. */
+const USABLE = `app usable (shown, a press on its ${PRESSED_TAB} tab answered)`;
 
 function portOption(args: readonly string[]): number {
   const at = args.indexOf('--port');
@@ -89,15 +102,21 @@ function ratios(numerators: readonly number[], denominators: readonly number[]):
 
 async function firstDrawFigures(
   browser: Parameters<typeof alternatingLoads>[0],
-  targets: { app: LoadTarget; bare: LoadTarget; plain: LoadTarget },
+  targets: { app: LoadTarget; bare: LoadTarget; plain: LoadTarget; usable: LoadTarget },
 ): Promise<void> {
   const measure = async (condition: Condition, withPlain: boolean, rounds: number, timeoutMs: number, target: number) => {
-    const loads = await alternatingLoads(browser, withPlain ? [targets.app, targets.bare, targets.plain] : [targets.app, targets.bare], condition, rounds, timeoutMs);
+    const order = withPlain ? [targets.app, targets.bare, targets.plain, targets.usable] : [targets.app, targets.bare, targets.usable];
+    const loads = await alternatingLoads(browser, order, condition, rounds, timeoutMs);
     const app = times(loads.get(targets.app.name));
     const bare = times(loads.get(targets.bare.name));
+    const usable = loads.get(targets.usable.name) ?? [];
     recordFigure(figureOf(`first Recent row, ${condition.name}`, 'ms', app));
     recordFigure(figureOf(`bare app's first text, ${condition.name}`, 'ms', bare));
     recordFigure(figureOf(`first Recent row / bare app's first text, ${condition.name}`, '', ratios(app, bare), { target }));
+    recordFigure(figureOf(`app shown (handed over), ${condition.name}`, 'ms', usable.map((load) => load.shownAt ?? NaN)));
+    recordFigure(figureOf(`${USABLE}, ${condition.name}`, 'ms', times(usable)));
+    recordFigure(figureOf(`  ... presses it took (again every 100 ms until answered)`, '', usable.map((load) => load.presses ?? NaN), { digits: 0 }));
+    recordFigure(figureOf(`${USABLE} / bare app's first text, ${condition.name}`, '', ratios(times(usable), bare), { target: TARGETS.usableRatio }));
     return { loads, app };
   };
 
@@ -124,6 +143,12 @@ function appendFigures(figures: AppendRun, plain: AppendRun): void {
   recordFigure(figureOf('  ... framework-free page, the same append', 'ms', of(plain.unthrottled, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... app / framework-free page', '', ratios(of(figures.unthrottled, 'mainThreadMs'), of(plain.unthrottled, 'mainThreadMs'))));
   recordFigure(figureOf('  ... until settled (1 s after its first row)', 'ms', of(figures.unthrottled, 'settledMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... framework-free page, until settled', 'ms', of(plain.unthrottled, 'settledMs'), { digits: 1 }));
+  recordFigure(
+    figureOf(`main thread to draw a whole appended page at ${rows} rows / framework-free page, no throttling`, '', ratios(of(figures.unthrottled, 'settledMs'), of(plain.unthrottled, 'settledMs')), {
+      target: TARGETS.wholeAppendRatio,
+    }),
+  );
   recordFigure(figureOf('  ... response to first new row drawn (wall clock)', 'ms', of(figures.unthrottled, 'responseToRowMs'), { digits: 1 }));
   recordFigure(figureOf(`  ... the same on a ${RECENT_PAGE_SIZE}–${4 * RECENT_PAGE_SIZE}-row list`, 'ms', of(figures.short, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... the measuring itself (idle reads)', 'ms', figures.idleMs, { digits: 1 }));
@@ -131,10 +156,33 @@ function appendFigures(figures: AppendRun, plain: AppendRun): void {
   recordFigure(figureOf('  ... framework-free page, the same append, 4× CPU', 'ms', of(plain.slowCpu, 'longestFrameMs')));
   recordFigure(figureOf('  ... main thread for that append, 4× CPU', 'ms', of(figures.slowCpu, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... framework-free page, main thread, 4× CPU', 'ms', of(plain.slowCpu, 'mainThreadMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... main thread until settled, 4× CPU', 'ms', of(figures.slowCpu, 'settledMs'), { digits: 1 }));
+  recordFigure(figureOf('  ... framework-free page, until settled, 4× CPU', 'ms', of(plain.slowCpu, 'settledMs'), { digits: 1 }));
+  recordFigure(
+    figureOf(`main thread to draw a whole appended page at ${rows} rows / framework-free page, 4× CPU`, '', ratios(of(figures.slowCpu, 'settledMs'), of(plain.slowCpu, 'settledMs')), {
+      target: TARGETS.wholeAppendRatioSlowCpu,
+    }),
+  );
   console.log(`  (${MEASURED_APPENDS} appends of ${RECENT_PAGE_SIZE} rows each; main thread = the renderer's busy task time from before`);
   console.log('   the page arrives to the frame that draws its first row, network wait excluded; the 4× appends follow the');
   console.log(`   unthrottled ones, at ${rows + MEASURED_APPENDS * RECENT_PAGE_SIZE} rows and on. The framework-free page appends the same pages`);
-  console.log('   the same way, with plain elements and no framework, measured the same way after the app.)');
+  console.log('   the same way, with plain elements and no framework, measured the same way after the app. A whole appended');
+  console.log('   page = the busy task time from before the page arrives until 1 s after its first row is drawn.)');
+}
+
+async function startTapFigures(browser: Parameters<typeof alternatingLoads>[0], service: DemoServer): Promise<void> {
+  const inFirstPicture: number[] = [];
+  const afterHandOver: Awaited<ReturnType<typeof firstTapAfterHandOver>>[] = [];
+  for (let round = 0; round < START_TAPS; round++) {
+    inFirstPicture.push(await tapInFirstPicture(browser, service, SLOW_CPU, 0));
+    afterHandOver.push(await firstTapAfterHandOver(browser, service, SLOW_CPU, 0));
+  }
+  recordFigure(figureOf("a row tapped in the first picture → 'playing', 4× CPU", 'ms', inFirstPicture, { target: TARGETS.tapInFirstPictureMs }));
+  console.log("  (the app's script is held back until the first row is drawn in the start-up frame and tapped there)");
+  recordFigure(figureOf("the first tap after the hand-over → 'playing', 4× CPU", 'ms', afterHandOver.map((tap) => tap.ms), { target: TARGETS.firstTapAfterHandOverMs }));
+  recordFigure(figureOf('  ... taps it took (again after 1 s without its audio set going)', '', afterHandOver.map((tap) => tap.taps), { digits: 0 }));
+  recordFigure(figureOf("  ... from the tap the app took → 'playing'", 'ms', afterHandOver.map((tap) => tap.takenMs)));
+  console.log('  (a row tapped the moment the app is shown, from the first tap)');
 }
 
 async function main(): Promise<void> {
@@ -165,12 +213,14 @@ async function main(): Promise<void> {
       app: { name: 'app', url: `${service.url}/`, mark: rowMark },
       bare: { name: 'bare app', url: `${bare.url}/`, mark: { texts: [BASELINE_FIRST_TEXT] } },
       plain: { name: 'framework-free page', url: `${service.url}${PLAIN_PAGE_PATH}`, mark: rowMark },
+      usable: { name: 'app usable', url: `${service.url}/`, mark: rowMark, measure: usableLoad },
     });
     const appAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate);
     const plainAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate, { path: PLAIN_PAGED_PATH, isApp: false });
     appendFigures(appAppends, plainAppends);
     recordFigure(figureOf('tap on a row → audio playing, no throttling', 'ms', await measureTaps(browser, service, 1, TAPS), { target: TARGETS.tapMs }));
     recordFigure(figureOf('tap on a row → audio playing, 4× CPU', 'ms', await measureTaps(browser, service, SLOW_CPU.cpuRate, TAPS), { target: TARGETS.tapSlowCpuMs }));
+    await startTapFigures(browser, service);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();

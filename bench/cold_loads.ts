@@ -5,8 +5,18 @@ import { NAME_HELPER, watchFirstDrawn, type DrawnMark, type DrawnRecord, type Sc
 
 export const VIEWPORT = { width: 412, height: 860 };
 
-export type LoadTarget = { name: string; url: string; mark: DrawnMark };
-export type ColdLoad = { drawnAt: number; scripts: ScriptFetch[] };
+/** A page to load cold, with its mark; `measure` is a load of its own kind (else coldLoad: until the mark is drawn). */
+export type LoadTarget = {
+  name: string;
+  url: string;
+  mark: DrawnMark;
+  measure?: (browser: Browser, target: LoadTarget, condition: Condition, timeoutMs: number) => Promise<ColdLoad>;
+};
+/**
+ * When the load's mark was drawn (ms from navigation start) and the scripts fetched before; for a load that
+ * acts on the app, when the app was shown and how many presses it took.
+ */
+export type ColdLoad = { drawnAt: number; scripts: ScriptFetch[]; shownAt?: number; presses?: number };
 
 export async function coldLoad(browser: Browser, target: LoadTarget, condition: Condition, timeoutMs: number): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -42,7 +52,7 @@ export async function alternatingLoads(
 ): Promise<Map<string, ColdLoad[]>> {
   const loads = new Map<string, ColdLoad[]>(targets.map((target) => [target.name, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const target of targets) loads.get(target.name)?.push(await coldLoad(browser, target, condition, timeoutMs));
+    for (const target of targets) loads.get(target.name)?.push(await (target.measure ?? coldLoad)(browser, target, condition, timeoutMs));
   }
   return loads;
 }

@@ -57,19 +57,21 @@ export function watchFirstDrawn(mark: DrawnMark): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-export type PlayingRecord = { __taps?: number[]; __playing?: { at: number; src: string }[] };
+export type PlayingRecord = { __taps?: number[]; __playing?: { at: number; src: string }[]; __mediaAsked?: number[] };
 
 /**
- * In the page: notes the time of every tap's release in `__taps`, and of every 'playing' event of a media
- * element in `__playing` (the host's element is never attached to the document, so each element is watched
- * from its first load() or play()).
+ * In the page: notes the time of every tap's release in `__taps`, of every 'playing' event of a media element
+ * in `__playing` (the host's element is never attached to the document, so each element is watched from its
+ * first load() or play()), and of every load() or play() call in `__mediaAsked`.
  */
 export function watchTapsAndPlaying(): void {
   const record = globalThis as PlayingRecord;
   const taps: number[] = [];
   const playing: { at: number; src: string }[] = [];
+  const asked: number[] = [];
   record.__taps = taps;
   record.__playing = playing;
+  record.__mediaAsked = asked;
   document.addEventListener('pointerup', (event) => taps.push(event.timeStamp), true);
   const watched = new WeakSet<HTMLMediaElement>();
   const watch = (element: HTMLMediaElement): void => {
@@ -79,11 +81,71 @@ export function watchTapsAndPlaying(): void {
   };
   const { play, load } = HTMLMediaElement.prototype;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    asked.push(performance.now());
     watch(this);
     return play.call(this);
   };
   HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+    asked.push(performance.now());
     watch(this);
     return load.call(this);
   };
+}
+
+export type HandOverRecord = { __shownAt?: number; __tabSelectedAt?: number };
+/** Where the bench presses: the centre of an element, in the viewport's pixels. */
+export type Point = { x: number; y: number };
+/** The page's call that tells the bench the app is shown, with the point of the element to press then (null: none). */
+export const APP_SHOWN_BINDING = '__benchAppShown';
+
+/**
+ * In the page: once the app has taken over from the start-up frame (the root element carries
+ * `data-app-shown`), notes the time in `__shownAt` and calls the bench's binding with the centre of the first
+ * element of `press.role` holding all of `press.texts` outside the frame, so that the bench presses it at once.
+ */
+export function watchAppShown(press: DrawnMark): void {
+  const record = globalThis as HandOverRecord & Record<string, unknown>;
+  const pointToPress = (): { x: number; y: number } | null => {
+    for (const element of document.querySelectorAll(`[role="${press.role ?? 'button'}"]`)) {
+      if (element.closest('[data-testid="start-frame"]')) continue;
+      const text = element.textContent ?? '';
+      if (!press.texts.every((part) => text.includes(part))) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    record.__shownAt = performance.now();
+    (record['__benchAppShown'] as (point: { x: number; y: number } | null) => void)(pointToPress());
+  });
+  // The root element is not there yet when this runs: the whole document is watched.
+  observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
+}
+
+/**
+ * In the page: notes in `__tabSelectedAt` the time of the frame that first draws the app's tab named `name`
+ * selected (its `aria-selected` true, outside the start-up frame).
+ */
+export function watchTabSelected(name: string): void {
+  const record = globalThis as HandOverRecord;
+  const selected = (): boolean =>
+    [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+      (tab) => !tab.closest('[data-testid="start-frame"]') && (tab.textContent ?? '').trim() === name,
+    );
+  let scheduled = false;
+  const observer = new MutationObserver(() => {
+    if (scheduled || !document.documentElement?.hasAttribute('data-app-shown')) return;
+    scheduled = true;
+    requestAnimationFrame(() => {
+      scheduled = false;
+      if (record.__tabSelectedAt !== undefined || !selected()) return;
+      observer.disconnect();
+      record.__tabSelectedAt = performance.now();
+    });
+  });
+  observer.observe(document, { attributes: true, childList: true, subtree: true, attributeFilter: ['aria-selected', 'data-app-shown'] });
 }
