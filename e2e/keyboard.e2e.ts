@@ -39,6 +39,22 @@ async function tabStops(page: Page, presses: number): Promise<Stop[]> {
   return stops;
 }
 
+test('before anything plays the Tab key and screen readers reach nothing of the now-playing sheet, mounted ahead', async ({ page }) => {
+  await openApp(page);
+  // The bar and the panel are mounted ahead, out of view, once the page is idle.
+  await expect(page.getByTestId('now-playing-bar')).toBeAttached();
+  const stops = await tabStops(page, 30);
+  expect(stops.filter((stop) => stop.isOutOfSight).map((stop) => stop.name), 'focus landed out of sight').toEqual([]);
+  const names = stops.map((stop) => stop.name);
+  expect(names.filter((name) => /^(Open player panel|Close now playing|More player options|Skip next|Skip previous|Rewind|Forward|Play|Pause)$/.test(name))).toEqual([]);
+  // Playwright's role queries still find inert content: the browser's own accessibility tree is read instead.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+  const exposed = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+  expect(exposed).toContain('Search');
+  expect(exposed.filter((name) => ['Open player panel', 'Close now playing', 'More player options'].includes(name))).toEqual([]);
+});
+
 test('the Tab key reaches only what is on screen: the shown tab page and the collapsed bar, not the rest', async ({ page }) => {
   const track = recentTracks()[7];
   const album = featuredAlbums()[0];

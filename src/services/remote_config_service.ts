@@ -48,6 +48,9 @@ export class RemoteConfigService {
   /** The remote configuration client; absent until `_initRemoteConfig` has obtained it. */
   remoteConfig: RemoteConfigClient | undefined;
 
+  /** The start under way (obtaining the client, fetching, activating), shared by whoever asks meanwhile. */
+  private starting: Promise<RemoteConfigClient> | undefined;
+
   private readonly port: RemoteConfig;
   private readonly appInfo: AppInfo;
   private readonly platform: () => DevicePlatform;
@@ -74,12 +77,39 @@ export class RemoteConfigService {
   }
 
   /** Obtains the client, fetches (reusing values younger than five hours) and activates; yields the client. */
-  async _initRemoteConfig(): Promise<RemoteConfigClient> {
-    const client = await this.port.getClient();
-    this.remoteConfig = client;
-    await client.fetch(VERSION_CACHE_EXPIRATION_SECONDS);
-    await client.activate();
-    return client;
+  _initRemoteConfig(): Promise<RemoteConfigClient> {
+    if (this.starting) return this.starting;
+    const started = (async () => {
+      const client = await this.port.getClient();
+      this.remoteConfig = client;
+      await client.fetch(VERSION_CACHE_EXPIRATION_SECONDS);
+      await client.activate();
+      return client;
+    })();
+    this.starting = started;
+    const settled = (): void => {
+      if (this.starting === started) this.starting = undefined;
+    };
+    started.then(settled, settled);
+    return started;
+  }
+
+  /**
+   * The client for a check: the one obtained, else the start under way (its fetch and activation waited
+   * for), else a new start. A start that obtained the client and then failed leaves that client, which
+   * still reads the values activated before; one that could not obtain it is followed by a new start.
+   */
+  private async clientForCheck(): Promise<RemoteConfigClient> {
+    if (this.remoteConfig) return this.remoteConfig;
+    const under = this.starting;
+    if (under) {
+      try {
+        return await under;
+      } catch {
+        if (this.remoteConfig) return this.remoteConfig;
+      }
+    }
+    return this._initRemoteConfig();
   }
 
   /**
@@ -89,7 +119,7 @@ export class RemoteConfigService {
   async isNewVersionAvailable(): Promise<boolean> {
     const info = await this.appInfo.read();
     const installed = parseBuildNumber(info.buildNumber);
-    const client = this.remoteConfig ?? (await this._initRemoteConfig());
+    const client = await this.clientForCheck();
     const published = client.getInt(VERSION_CODE_KEYS[this.platform()]);
     this.log(`Remote ${published}, Current ${installed}`);
     return published > installed;

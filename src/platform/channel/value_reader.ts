@@ -121,42 +121,6 @@ function toHostOrder(list: Uint8Array, width: number): void {
   for (let at = 0; at < list.length; at += width) list.subarray(at, at + width).reverse();
 }
 
-// Map keys come back in message after message. Each key read is kept beside its bytes in a slot picked from its
-// size and a few of its bytes, so that reading it again is a comparison of bytes instead of building a string
-// (and the map finds the hash of a string it has seen). A key kept may be a slice of its small message's text, so
-// the cache keeps at most that many of those texts alive.
-const CACHED_KEY_BYTES = 64;
-const KEY_SLOTS = 256;
-const cachedBytes: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(KEY_SLOTS).fill(undefined);
-const cachedTexts: string[] = new Array<string>(KEY_SLOTS).fill('');
-
-/** The cache slot of the `size` bytes at `start` (1 or more): from the size, the first byte and four near the end. */
-function keySlot(bytes: Uint8Array, start: number, size: number): number {
-  const last = start + size - 1;
-  let hash = Math.imul(size, 0x9e3779b1) ^ (bytes[start] ?? 0);
-  hash = Math.imul(hash ^ (bytes[last] ?? 0), 0x01000193);
-  hash = Math.imul(hash ^ (bytes[last - (size > 1 ? 1 : 0)] ?? 0), 0x01000193);
-  hash = Math.imul(hash ^ (bytes[last - (size > 4 ? 4 : 0)] ?? 0), 0x01000193);
-  hash = Math.imul(hash ^ (bytes[last - (size > 5 ? 5 : 0)] ?? 0), 0x01000193);
-  return (hash ^ (hash >>> 16)) & (KEY_SLOTS - 1);
-}
-
-/** Whether `known` holds exactly the `size` bytes at `start`. */
-function sameBytes(known: Uint8Array, bytes: Uint8Array, start: number, size: number): boolean {
-  if (known.length !== size) return false;
-  let differ = 0;
-  let i = 0;
-  for (; i + 4 <= size; i += 4) {
-    differ |=
-      ((known[i] ?? 0) ^ (bytes[start + i] ?? 0)) |
-      ((known[i + 1] ?? 0) ^ (bytes[start + i + 1] ?? 0)) |
-      ((known[i + 2] ?? 0) ^ (bytes[start + i + 2] ?? 0)) |
-      ((known[i + 3] ?? 0) ^ (bytes[start + i + 3] ?? 0));
-  }
-  for (; i < size; i++) differ |= (known[i] ?? 0) ^ (bytes[start + i] ?? 0);
-  return differ === 0;
-}
-
 type NumericListType = typeof Int32Array | typeof BigInt64Array | typeof Float64Array | typeof Float32Array;
 
 /**
@@ -278,23 +242,6 @@ export class ValueReader {
     return this.decodeText(start, size);
   }
 
-  /** A map key that is a string: read through the key cache. */
-  private readKey(): string {
-    const size = this.readSize();
-    this.need(size);
-    const start = this.pos;
-    this.pos = start + size;
-    if (size === 0 || size > CACHED_KEY_BYTES) return this.decodeText(start, size);
-    const bytes = this.bytes;
-    const slot = keySlot(bytes, start, size);
-    const known = cachedBytes[slot];
-    if (known !== undefined && sameBytes(known, bytes, start, size)) return cachedTexts[slot] ?? '';
-    const text = this.decodeText(start, size);
-    cachedBytes[slot] = bytes.slice(start, start + size);
-    cachedTexts[slot] = text;
-    return text;
-  }
-
   /** The text of the `size` UTF-8 bytes at `start`. */
   private decodeText(start: number, size: number): string {
     const bytes = this.bytes;
@@ -328,13 +275,7 @@ export class ValueReader {
     this.enter();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < count; i++) {
-      let key: unknown;
-      if (this.bytes[this.pos] === STRING) {
-        this.pos++;
-        key = this.readKey();
-      } else {
-        key = this.readValue();
-      }
+      const key = this.readValue();
       map.set(key, this.readValue());
     }
     this.depth--;

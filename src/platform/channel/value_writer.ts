@@ -54,10 +54,7 @@ const POOLED_MAX = 1024;
 let pool = newBuffer(POOL_SIZE);
 let poolOffset = 0;
 let poolLent = false;
-
-// Larger messages are written into one reusable working buffer and copied out when done.
-const SPARE_LIMIT = 1 << 16;
-let spare: WorkBuffer | null = null;
+// Larger messages (and an encode nested in another) are written into a buffer of their own.
 
 /**
  * Writes the units of `value` as bytes at `start` while they are ASCII, four at a time; false when one is not
@@ -130,8 +127,7 @@ export class ValueWriter {
       this.buffer = pool;
       this.base = poolOffset;
     } else {
-      this.buffer = spare ?? newBuffer(1024);
-      spare = null;
+      this.buffer = newBuffer(1024);
       this.base = 0;
     }
     this.pos = this.base;
@@ -152,10 +148,9 @@ export class ValueWriter {
     return message;
   }
 
-  /** Hands the buffer back for the next encode; the writer is done after this. */
+  /** Hands the shared block back for the next encode; the writer is done after this. */
   release(): void {
     if (this.inPool) poolLent = false;
-    else if (this.buffer.bytes.length <= SPARE_LIMIT) spare = this.buffer;
   }
 
   writeByte(byte: number): void {
@@ -386,12 +381,7 @@ export class ValueWriter {
       }
       let capacity = 2048;
       while (capacity < length + count) capacity *= 2;
-      if (spare !== null && spare.bytes.length >= capacity) {
-        grown = spare;
-        spare = null;
-      } else {
-        grown = newBuffer(capacity);
-      }
+      grown = newBuffer(capacity);
     }
     grown.bytes.set(this.bytes.subarray(this.base, this.pos));
     this.buffer = grown;

@@ -119,6 +119,24 @@ describe('RemoteConfigService.isNewVersionAvailable', () => {
     await expect(run.service.isNewVersionAvailable()).resolves.toBe(asks);
   });
 
+  it.each([
+    ['the first start', false],
+    ['a start after the cached values expired', true],
+  ])('a check made right at creation, as the home screen makes it, shares the one request of %s', async (_, earlier) => {
+    const store = memoryPrefs();
+    if (earlier) {
+      publish({ android_app_version_code: 57 });
+      await start({ store }).initialised();
+    }
+    const before = server().requests.length;
+    publish({ android_app_version_code: 58 }, 100);
+    const run = start({ store, now: START + 6 * HOUR_MS });
+    await expect(run.service.isNewVersionAvailable()).resolves.toBe(true);
+    await run.initialised();
+    expect(server().requests.slice(before).map((request) => `${request.method} ${request.path}`)).toEqual([`GET ${PATH}`]);
+    expect(run.lines).toEqual(['Remote 58, Current 57']);
+  });
+
   it('does not wait for a fetch under way: its values count from the next check', async () => {
     const store = memoryPrefs();
     publish({ android_app_version_code: 57 });

@@ -20,6 +20,7 @@ import { themeFor } from '../../../themes/theme_for';
 import { BOTTOM_ANCHOR, createHomeBannerAd } from '../../ads/home_banner_ad';
 import { useBackLayers } from '../../common/back_layers';
 import { HiddenFromFocus } from '../../common/hidden_from_focus';
+import { whenIdle } from '../../common/when_idle';
 import { PageStack, pageScreens, pageStackScreenLayout } from '../../navigation/page_screens';
 import { homeBackRule, type PageStackHandle } from './back_rule';
 import { HomeTabController } from './home_tab_controller';
@@ -265,6 +266,11 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIndex }: NowPlayingSheetProps) {
   const { height } = useWindowDimensions();
+  // The bar and the panel are mounted ahead, once the screen has been drawn and the page is idle: mounted by
+  // the first report of a play, they would hold up the audio element's own work. Until something plays they
+  // stay out of reach, out of view below the screen.
+  const [isMountedAhead, setMountedAhead] = useState(false);
+  useEffect(() => whenIdle(() => setMountedAhead(true)), []);
   const theme = useTheme();
   const layout = homePanelLayout(isShown, height);
   const animatedIndex = useSharedValue<number>(layout.index);
@@ -308,18 +314,18 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
       onAnimate={(_from, to) => onSheetIndex(to)}
       onChange={(index) => onSheetIndex(index)}
     >
-      {/* Nothing is in the sheet while it is out of view: nothing there to reach or to focus. */}
-      {isShown ? (
+      {/* While the sheet is out of view nothing in it is there to reach or to focus. */}
+      {isShown || isMountedAhead ? (
         <View style={styles.sheetContent}>
           {/* Each part is reachable only while it is in view: the open panel, or else the collapsed bar. */}
-          <HiddenFromFocus isHidden={!isPanelOpen} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
+          <HiddenFromFocus isHidden={!isShown || !isPanelOpen} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
             <NowPlayingPanel borderRadius={PANEL_CORNER_RADIUS} panelController={panelController} />
           </HiddenFromFocus>
           <Animated.View
             style={[styles.collapsed, { height: layout.collapsedHeight }, collapsedStyle]}
-            pointerEvents={isPanelOpen ? 'none' : 'auto'}
+            pointerEvents={isShown && !isPanelOpen ? 'auto' : 'none'}
           >
-            <HiddenFromFocus isHidden={isPanelOpen} style={styles.collapsedTap}>
+            <HiddenFromFocus isHidden={!isShown || isPanelOpen} style={styles.collapsedTap}>
               <NowPlayingCollapsedPanel
                 borderRadius={PANEL_CORNER_RADIUS}
                 onOpen={() => panelController.open()}

@@ -90,6 +90,32 @@ describe('what screen readers reach', () => {
   });
 });
 
+describe('the bar and the panel while nothing plays', () => {
+  const reachable = () => ({
+    bar: screen.queryByRole('button', { name: 'Open player panel' }) !== null,
+    panel: screen.queryByRole('button', { name: 'Close now playing' }) !== null,
+  });
+  const mounted = () => screen.queryByTestId('now-playing-bar', { includeHiddenElements: true }) !== null;
+
+  it.each([
+    ['before anything has played', false],
+    ['once the host has reported that nothing is loaded', true],
+  ])('are mounted ahead once the page is idle, and out of reach and out of view %s', async (_, hasPlayed) => {
+    const harness = await shown();
+    if (hasPlayed) {
+      await harness.report(PLAYING);
+      await harness.report({ ...PLAYING, playerState: 0 });
+    }
+    await waitFor(() => expect(mounted()).toBe(true));
+    expect(reachable()).toEqual({ bar: false, panel: false });
+    expect(sheetProps().index).toBe(-1);
+
+    await harness.report(PLAYING);
+    expect(sheetProps().index).toBe(0);
+    expect(reachable()).toEqual({ bar: true, panel: false });
+  });
+});
+
 describe('accessible navigation mode', () => {
   it('has no panel and asks for no banner, and still shows the button, which opens the page on the root stack', async () => {
     const harness = await shown({ isAccessible: true });
