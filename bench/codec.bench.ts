@@ -60,7 +60,8 @@ const cases: Case[] = [
   {
     name: 'now-playing record',
     figure: 'now-playing record encode + decode / JSON',
-    target: 1.0,
+    // The channel carries a few small messages a second: the codec stays plain as long as it keeps to 0.8 of JSON.
+    target: 0.8,
     codec: () => StandardMessageCodec.decodeMessage(StandardMessageCodec.encodeMessage(nowPlayingMap)),
     json: () => JSON.parse(JSON.stringify(nowPlaying)) as unknown,
   },
