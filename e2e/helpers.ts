@@ -406,3 +406,10 @@ export async function openAlbumFromCategory(page: Page, target: DemoAlbum): Prom
   await expect(page.getByRole('heading', { name: target.title })).toBeVisible();
   await waitForAnimations(page);
 }
+
+/** The page's console lines from now on, in order, as text. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

@@ -6,6 +6,7 @@ import {
   activity,
   audioState,
   collapsedBar,
+  consoleLines,
   content,
   control,
   expect,
@@ -107,6 +108,7 @@ test('a station that cannot be reached shows its waiting, then "Playback error" 
   const station = stations[1];
   if (!station) throw new Error('too few stations');
   await setFault(ownService.url, '/media/live/', { kind: 'status', status: 500 });
+  const log = consoleLines(page);
   await openApp(page, { serviceUrl: ownService.url });
   await selectTab(page, 'Radio');
   await row(page, station.title, station.subtitle).click();
@@ -130,8 +132,13 @@ test('a station that cannot be reached shows its waiting, then "Playback error" 
   await expect(control(sheet, 'Play')).toBeVisible();
   await expect(control(sheet, 'Play')).not.toHaveAttribute('aria-busy', 'true');
   await expect.poll(async () => (await activity(ownService.url)).errorReports).toEqual([`${ownService.url}/media/live/${station.id}.wav`]);
-  // The error stays: no new attempt starts behind it (one did within a second before).
-  await page.waitForTimeout(3000);
+  // The error stays: no new attempt starts behind it. The last attempt fails twice over, its error event first and
+  // then its rejected start (in that order in the browser); the rejection used to start the attempts again at once.
+  // Once it is logged, and the page has answered after it, every line it led to has been seen.
+  const givenUp = () => log.findIndex((line) => line.startsWith('The station could not be reached again'));
+  await expect.poll(() => givenUp() >= 0 && log.slice(givenUp()).some((line) => line.startsWith('Playback failed'))).toBe(true);
+  await page.evaluate(() => undefined);
+  expect(log.slice(givenUp()).filter((line) => line.startsWith('Reconnecting'))).toEqual([]);
   await expect(error).toBeVisible();
   await expect(sheet.getByText('Buffering...')).toHaveCount(0);
   expect((await activity(ownService.url)).errorReports).toHaveLength(1);

@@ -1,6 +1,6 @@
 // The browser's start-up frame: the home screen's first picture, drawn before the app's script is in, and the
 // hand-over to the app.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Route, TestInfo } from '@playwright/test';
 import { APP_BAR_HEIGHT, BANNER_BAND, REFRESH_STRIP_HEIGHT, ROWS_TOP, TAB_STRIP_HEIGHT } from '../src/views/pages/home/home_shell';
 import { expectAccessible } from './axe';
 import { setRemoteConfig } from './remote_config_switches';
@@ -162,6 +162,26 @@ function screenParts(viewport: { width: number; height: number }) {
   };
 }
 
+/** Pictures of the whole screen above the banner's band, part by part (the banner is the ad's own). */
+function screenPictures(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  const parts = Object.entries(screenParts(viewport));
+  return {
+    take: () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip }))),
+    /** The parts that differ between the frame's pictures and the app's, each pair attached to the report. */
+    async changed(before: Buffer[], after: Buffer[], testInfo: TestInfo): Promise<string[]> {
+      const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
+      for (const [index, [name]] of parts.entries()) {
+        if (!changed.includes(name)) continue;
+        await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+        await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
+      }
+      return changed;
+    },
+  };
+}
+
 for (const cpu of [1, 4] as const) {
   for (const theme of ['light', 'dark'] as const) {
     test(`the frame gives way to the app without a change of picture (${theme} theme, ${cpu}x CPU)`, async ({ page }, testInfo) => {
@@ -170,17 +190,14 @@ for (const cpu of [1, 4] as const) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       }
-      const viewport = page.viewportSize();
-      if (!viewport) throw new Error('the page has no viewport');
-      const parts = Object.entries(screenParts(viewport));
-      // The whole screen above the banner's band, artwork included, part by part (the banner is the ad's own).
-      const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+      // The whole screen above the banner's band, artwork included.
+      const pictures = screenPictures(page);
       await page.addInitScript(watchFirstAppPicture);
       const release = await holdTheApp(page);
       await page.goto(`${baseUrl()}/`);
       await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
       await picturesShown(page);
-      const before = await shots();
+      const before = await pictures.take();
 
       release();
       await appShown(page);
@@ -190,14 +207,8 @@ for (const cpu of [1, 4] as const) {
       expect(images).toBeGreaterThan(0);
       expect(notShown).toEqual([]);
       await picturesShown(page);
-      const after = await shots();
-      const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
-      for (const [index, [name]] of parts.entries()) {
-        if (!changed.includes(name)) continue;
-        await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
-        await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
-      }
-      expect(changed).toEqual([]);
+      const after = await pictures.take();
+      expect(await pictures.changed(before, after, testInfo)).toEqual([]);
     });
   }
 }
@@ -209,29 +220,20 @@ test('while page 1 is still on its way, the frame and the app both say "Loading.
     await pageOneHeld;
     await route.continue();
   });
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('the page has no viewport');
-  const parts = Object.entries(screenParts(viewport));
-  const shots = () => Promise.all(parts.map(([, clip]) => page.screenshot({ clip })));
+  const pictures = screenPictures(page);
   const release = await holdTheApp(page);
   await page.goto(`${baseUrl()}/`);
   const frame = page.getByTestId('start-frame');
   await expect(frame.getByText('Loading...')).toBeVisible();
   await waitForAnimations(page);
-  const before = await shots();
+  const before = await pictures.take();
 
   release();
   await appShown(page);
   await expect(page.getByText('Loading...').filter({ visible: true })).toBeVisible();
   await waitForAnimations(page);
-  const after = await shots();
-  const changed = parts.filter((_, index) => !before[index]?.equals(after[index] ?? Buffer.alloc(0))).map(([name]) => name);
-  for (const [index, [name]] of parts.entries()) {
-    if (!changed.includes(name)) continue;
-    await testInfo.attach(`${name}: frame`, { body: before[index] ?? Buffer.alloc(0), contentType: 'image/png' });
-    await testInfo.attach(`${name}: app`, { body: after[index] ?? Buffer.alloc(0), contentType: 'image/png' });
-  }
-  expect(changed).toEqual([]);
+  const after = await pictures.take();
+  expect(await pictures.changed(before, after, testInfo)).toEqual([]);
   answerPageOne();
   await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
 });

@@ -1,5 +1,5 @@
 // Start-up: the stored settings choose the theme, and the first run stores the push default of the platform.
-import { appBarBrightness, expect, openApp, test } from './helpers';
+import { appBarBrightness, consoleLines, expect, openApp, test } from './helpers';
 
 test('the light theme by default, the dark one once dark mode is stored, whatever the system prefers', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -18,8 +18,7 @@ test('the light theme by default, the dark one once dark mode is stored, whateve
 });
 
 test('the first run on Android subscribes to the recent-updates topic and stores it', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await openApp(page);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('PREFS_RECENT_UPDATES'))).toBe('true');
   expect(lines).toContain('Subscribed to push topic RECENT_UPDATES');
@@ -27,8 +26,7 @@ test('the first run on Android subscribes to the recent-updates topic and stores
 });
 
 test('the first run on iOS starts unsubscribed, then subscribes once alerts are allowed', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await openApp(page, { query: 'platform=ios' });
   await expect.poll(() => lines.some((line) => line.startsWith('FCM onSettingRegistered'))).toBe(true);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('PREFS_RECENT_UPDATES'))).toBe('true');

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { INSTALLER_BYTES, INSTALLER_FILE_NAME } from '../demo/pages';
 import { expectAccessible } from './axe';
-import { clearFaults, downloadedFiles, expect, openApp, setFault, test, waitForAnimations } from './helpers';
+import { clearFaults, consoleLines, downloadedFiles, expect, openApp, setFault, test, waitForAnimations } from './helpers';
 import { setRemoteConfig } from './remote_config_switches';
 
 // The build the app reports in the browser is app.json's 1.
@@ -13,12 +13,6 @@ const INSTALLER_PATH = `/downloads/${INSTALLER_FILE_NAME}`;
 const SAVED = `/documents/downloads/${INSTALLER_FILE_NAME}`;
 const ERROR_TEXT = 'Error on downloading apk file. Please try again later.';
 const NOTICE = /not available on the Google Play Store/;
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function publishNewerBuild(serviceUrl: string): Promise<void> {
   await setRemoteConfig(serviceUrl, { android_app_version_code: NEWER_BUILD, ios_app_version_code: NEWER_BUILD });

@@ -1,7 +1,7 @@
 // The app and the real host media service over the in-process messenger pair, with the scripted output standing
 // in for the audio element: a "relaunch" is a new host and a new player over the same preferences and files.
 import { MediaHost } from '../../../../host/core/media_host';
-import { flush, type Entry, playlistText, threeTracks } from '../../../../host/core/__tests__/host_fixture';
+import { disposedAfterTest, flush, type Entry, playlistText, threeTracks } from '../../../../host/core/__tests__/host_fixture';
 import { ScriptedOutput } from '../../../../host/core/__tests__/scripted_output';
 import { asDouble, createMessengerPair, PlatformException, PlayerState } from '../../../platform/channel';
 import { memoryFiles, type MemoryFiles } from '../../../platform/files';
@@ -41,17 +41,11 @@ function handTimers() {
 
 type Launch = { prefs: ReturnType<typeof memoryPrefs>; files: MemoryFiles; clock?: { ms: number } };
 
-// Each launch's host is disposed when its test ends, so that none of its waits outlives the test.
-const hostsOfTheTest: MediaHost[] = [];
-afterEach(() => {
-  for (const host of hostsOfTheTest.splice(0)) host.dispose();
-});
-
 /** One start of the app with its host: what a launch after a reload or a relaunch is. */
 function launch({ prefs, files, clock = { ms: 0 } }: Launch) {
   const pair = createMessengerPair(() => undefined);
   const output = new ScriptedOutput();
-  const host = new MediaHost({
+  const host = disposedAfterTest(new MediaHost({
     messenger: pair.host,
     output,
     device: { platform: () => 'android' },
@@ -61,8 +55,7 @@ function launch({ prefs, files, clock = { ms: 0 } }: Launch) {
       return `blob:local${path}`;
     },
     logger: { log: () => undefined },
-  });
-  hostsOfTheTest.push(host);
+  }));
   let leave: () => void = () => undefined;
   const lifecycle: Lifecycle = {
     onLeave: (listener) => {

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import type { ReactElement } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { BrowserRoot } from '../../../root/browser_app';
 import {
   apiFor,
@@ -94,7 +94,7 @@ function start({ plainApp, loadFails = false }: AppScript = {}) {
     /** The app draws. */
     async draws() {
       if (mounted) render(mounted);
-      await act(() => pause());
+      await pause();
     },
     async appArrives() {
       await this.arrives();

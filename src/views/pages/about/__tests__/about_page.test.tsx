@@ -32,7 +32,7 @@ describe('AboutPage', () => {
     renderScreen(() => <AboutPage />, {
       services: { appInfo: { read: () => Promise.reject(new Error('no info')) }, settings: SETTINGS },
     });
-    await act(() => pause());
+    await pause();
     expect(screen.getByText('Version:  ')).toBeTruthy();
     expect(console_.lines.some((line) => line.includes('no info'))).toBe(true);
   });

@@ -29,7 +29,7 @@ const loopback = useLoopbackServer();
 const { lines } = captureConsole();
 // Transfers and the list's row drawing may still redraw just after a test's last check.
 afterEach(async () => {
-  await act(() => pause(60));
+  await pause(60);
 });
 
 /** The one rewarded video of the ad service, driven by the test: it records requests and sends the events. */
@@ -129,7 +129,7 @@ async function unlock(page: ReturnType<typeof openAlbumPage>, amount: number) {
 
 /** Lets the track list finish drawing its rows after a change of the unlock. */
 async function settle() {
-  await act(() => pause(60));
+  await pause(60);
 }
 
 async function shown(text: string) {
@@ -139,7 +139,7 @@ async function shown(text: string) {
 describe('the rewarded-video button', () => {
   it('is there only when the page holds tracks', async () => {
     openAlbumPage({ tracks: 0 });
-    await act(() => pause(60));
+    await pause(60);
     expect(screen.queryByRole('button', { name: INITIAL })).toBeNull();
   });
 

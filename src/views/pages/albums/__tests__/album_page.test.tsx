@@ -95,7 +95,7 @@ function openAlbumPage({ accessible = false, store = memoryPrefs(), api = apiFor
 
 /** Lets the loopback server answer and the page redraw. */
 async function settle(ms = 40) {
-  await act(() => pause(ms));
+  await pause(ms);
 }
 
 /** The titles of the tracks the page holds, whether or not the list has drawn their rows yet. */
@@ -249,7 +249,7 @@ describe('AlbumPage track paging', () => {
     expect(signal?.aborted).toBe(true);
     // Whatever still arrives changes nothing on a page that is gone.
     await (asked.mock.results[0]?.value as Promise<unknown>).catch(() => undefined);
-    await act(() => pause(20));
+    await pause(20);
     expect(errorLines).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readPlaylistText } from '../../../../models/playlist_item';
 import { memoryFiles } from '../../../../platform/files/memory_files';
 import { memoryPrefs } from '../../../../platform/prefs';
@@ -57,7 +57,7 @@ async function setUp({ stored = [], platform = 'android', isAccessible = false }
   );
   const accessibility = switchableAccessibility(isAccessible);
   renderScreen(() => <DownloadsPage />, { bloc: player.bloc, accessibility, platform, services: { downloads } });
-  await act(() => pause());
+  await pause();
   const stored_ = () => JSON.parse(prefs.entries().PREFS_DOWNLOADS ?? '[]') as { id: string }[];
   return { prefs, files, player, storedIds: () => stored_().map((entry) => entry.id) };
 }
@@ -91,7 +91,7 @@ describe('DownloadsPage', () => {
   it('plays a tapped download from its local file as a one-item playlist', async () => {
     const { player } = await setUp({ stored: [storedDownload('1'), storedDownload('2')] });
     fireEvent.press(screen.getByText('Chapter 2'));
-    await act(() => pause());
+    await pause();
     const [request] = player.playRequests();
     const args = request?.args as Map<string, unknown>;
     expect(args.get('mediaId')).toBe('2');
@@ -106,7 +106,7 @@ describe('DownloadsPage', () => {
     player.host.refuse('playFromMediaId');
     console_.clear();
     fireEvent.press(screen.getByText('Chapter 1'));
-    await act(() => pause());
+    await pause();
     expect(console_.lines).toContain('Failed  playFromMediaId refused');
     expect(screen.queryByText(/^Opened PlayerPage/)).toBeNull();
 
@@ -123,13 +123,13 @@ describe('DownloadsPage', () => {
     console_.clear();
     const row = screen.getByText('Chapter 1');
     fireEvent(rowOf(row), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
-    await act(() => pause());
+    await pause();
     expect(storedIds()).toEqual(['2']);
     expect(player.host.callsOf('deleteFile').map((call) => (call.args as Map<string, unknown>).get('file'))).toEqual(hostDeletes);
     if (platform === 'android') expect(Object.keys(files.listing())).toEqual([`${FOLDER}/2.mp3`]);
     expect(console_.lines).toContain('File deleted');
     // The row closes up and stays out of view.
-    await act(() => pause(350));
+    await pause(350);
     expect(screen.queryByText('Chapter 1')).toBeNull();
     expect(screen.getByText('Chapter 2')).toBeTruthy();
   });
@@ -138,7 +138,7 @@ describe('DownloadsPage', () => {
     const { files, storedIds } = await setUp({ stored: [storedDownload('1')] });
     await files.deleteFile(`${FOLDER}/1.mp3`);
     fireEvent(rowOf(screen.getByText('Chapter 1')), 'keyDown', { key: 'Delete' });
-    await act(() => pause(350));
+    await pause(350);
     expect(storedIds()).toEqual([]);
     expect(screen.getByText('No downloads')).toBeTruthy();
   });
@@ -146,7 +146,7 @@ describe('DownloadsPage', () => {
   it('other keys and a swipe that stays closed leave the row alone', async () => {
     const { storedIds } = await setUp({ stored: [storedDownload('1')] });
     fireEvent(rowOf(screen.getByText('Chapter 1')), 'keyDown', { key: 'Enter' });
-    await act(() => pause(350));
+    await pause(350);
     expect(storedIds()).toEqual(['1']);
     expect(screen.getByText('Chapter 1')).toBeTruthy();
   });
@@ -160,7 +160,7 @@ describe('DownloadsPage', () => {
     expect(screen.getByText('Swipe left to remove the item')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // The dialog fades out before it leaves the tree.
-    await act(() => pause(600));
+    await pause(600);
     expect(screen.queryByText('Swipe left to remove the item')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { memoryPrefs } from '../../../../platform/prefs';
 import { FavoritesService } from '../../../../services/favorites_service';
 import { captureConsole } from '../../../../test_support/console_capture';
@@ -22,7 +22,7 @@ async function setUp(stored?: unknown[] | string) {
     stored === undefined ? {} : { PREFS_FAVORITES: typeof stored === 'string' ? stored : JSON.stringify(stored) },
   );
   renderScreen(() => <FavoritesPage />, { services: { favorites: FavoritesService.over(prefs) } });
-  await act(() => pause());
+  await pause();
   return {
     storedIds: () =>
       (JSON.parse(prefs.entries().PREFS_FAVORITES ?? '[]') as { id: string | null }[]).map((entry) => entry.id),
@@ -58,7 +58,7 @@ describe('FavoritesPage', () => {
     expect(screen.getByText('Subtitle 9')).toBeTruthy();
     expect(screen.getByText('Note 9')).toBeTruthy();
     fireEvent.press(screen.getByText('Album 9'));
-    await act(() => pause());
+    await pause();
     const opened = screen.getByText(/^Opened AlbumPage /).props.children as string;
     expect(JSON.parse(opened.replace(/^Opened AlbumPage /, ''))).toEqual({
       album: {
@@ -74,10 +74,10 @@ describe('FavoritesPage', () => {
   it('a favourite of another type is listed, does nothing on a tap, and stays stored when swiped away', async () => {
     const { storedIds } = await setUp([favoriteJson('3', 'station')]);
     fireEvent.press(screen.getByText('Album 3'));
-    await act(() => pause());
+    await pause();
     expect(screen.queryByText(/^Opened AlbumPage/)).toBeNull();
     deleteByAction(screen.getByText('Album 3'));
-    await act(() => pause(350));
+    await pause(350);
     expect(screen.queryByText('Album 3')).toBeNull();
     expect(storedIds()).toEqual(['3']);
   });
@@ -87,11 +87,11 @@ describe('FavoritesPage', () => {
     // Two entries with one id are two rows.
     expect(screen.getAllByText('Album 5')).toHaveLength(2);
     fireEvent(rowOf(screen.getByText('Album 6')), 'keyDown', { key: 'Delete' });
-    await act(() => pause(350));
+    await pause(350);
     expect(storedIds()).toEqual(['5', '5']);
     expect(screen.queryByText('Album 6')).toBeNull();
     deleteByAction(screen.getAllByText('Album 5')[0]!);
-    await act(() => pause(350));
+    await pause(350);
     expect(storedIds()).toEqual([]);
     // The swiped row has gone; its twin stays until the list is read again.
     expect(screen.getAllByText('Album 5')).toHaveLength(1);
@@ -104,7 +104,7 @@ describe('FavoritesPage', () => {
   ])('an album favourite with %s is removed by its swipe, the others stay stored', async (_, stored) => {
     const { storedIds } = await setUp([favoriteJson('4'), stored, favoriteJson('')]);
     deleteByAction(screen.getByText('Album without id'));
-    await act(() => pause(350));
+    await pause(350);
     expect(screen.queryByText('Album without id')).toBeNull();
     expect(storedIds()).toEqual(['4', '']);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fetchHttp } from '../../../../platform/http';
 import { SearchService } from '../../../../services/search_service';
 import { nodeFetch } from '../../../../test_support/node_fetch';
@@ -53,7 +53,7 @@ describe('SearchPage', () => {
     expect(hintShown()).toBe(true);
     type('a');
     type('am');
-    await act(() => pause(40));
+    await pause(40);
     expect(hintShown()).toBe(true);
     expect(loopback().requests).toHaveLength(0);
     expect(lines).toContain('CurrentTheme Brightness.light');
@@ -70,7 +70,7 @@ describe('SearchPage', () => {
     type('ambe');
     await waitFor(() => expect(screen.getByText('The Amber Lighthouse')).toBeTruthy());
     // The three-letter answer arrives now, and is ignored.
-    await act(() => pause(200));
+    await pause(200);
     expect(queriesSent()).toEqual(['amb', 'ambe']);
     expect(screen.getByText('The Amber Lighthouse')).toBeTruthy();
     expect(screen.getByText('Subtitle of The Amber Lighthouse')).toBeTruthy();

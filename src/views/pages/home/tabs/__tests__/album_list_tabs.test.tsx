@@ -165,7 +165,7 @@ describe.each(cases)('$name tab', (c) => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     jest.useRealTimers();
-    await act(() => pause(50));
+    await pause(50);
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(requestsTo(c.path)).toBe(1);
   });
@@ -174,7 +174,7 @@ describe.each(cases)('$name tab', (c) => {
     server().reply(c.path, { status: 500, body: 'down', delayMs: 100 });
     renderTab(c, (tab) => <Removable>{tab}</Removable>);
     fireEvent.press(screen.getByText('Remove tab'));
-    await act(() => pause(250));
+    await pause(250);
     expect(requestsTo(c.path)).toBe(1);
     expect(screen.queryByText('Error on loading data!')).toBeNull();
     expect(errors.lines).toEqual([]);

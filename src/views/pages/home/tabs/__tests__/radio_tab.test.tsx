@@ -43,7 +43,7 @@ function shownTitles(): string[] {
 
 // The search field shows its hint on a short timer of its own once it appears.
 function fieldSettled(): Promise<void> {
-  return act(() => pause(80));
+  return pause(80);
 }
 
 const stations = STATIONS.map((json) => RadioModel.fromApiResponse(json));
@@ -93,7 +93,7 @@ describe('RadioTab', () => {
     server().replyJson(RADIOS, { data: { radios: [] } });
     renderRadio();
     await waitFor(() => expect(server().requests).toHaveLength(1));
-    await act(() => pause(50));
+    await pause(50);
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Search radio')).toBeNull();
   });
@@ -140,7 +140,7 @@ describe('RadioTab', () => {
         },
       ],
     });
-    await act(() => pause(30));
+    await pause(30);
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
   });
 
@@ -163,7 +163,7 @@ describe('RadioTab', () => {
     );
     fireEvent.press(await screen.findByText('Classic'));
     await waitFor(() => expect(log.lines).toContain('Failed to invoke platform method: playmedia stream unavailable'));
-    await act(() => pause(30));
+    await pause(30);
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
     expect(screen.queryByText('Error on loading data!')).toBeNull();
   });

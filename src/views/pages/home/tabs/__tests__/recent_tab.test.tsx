@@ -202,7 +202,7 @@ describe('RecentTab play requests', () => {
 
     fireEvent.press(await screen.findByText('Track 1'));
     await waitFor(() => expect(lines()).toContain('PLAY DONE'));
-    await act(() => pause(50));
+    await pause(50);
     expect(player.playRequests()).toHaveLength(1);
     expect(lines()).not.toContain('Now playing is not same source so lets increament');
     expect(server().requests.some((r) => r.path.startsWith(trackPath))).toBe(false);
@@ -234,7 +234,7 @@ describe('RecentTab play requests', () => {
     });
     renderRecent({ playFromMediaId: () => answered }, true);
     fireEvent.press(await screen.findByText('Track 1'));
-    await act(() => pause(50));
+    await pause(50);
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
     act(() => answer());
     expect(await screen.findByText('Opened PlayerPage null')).toBeTruthy();
@@ -253,7 +253,7 @@ describe('RecentTab play requests', () => {
     );
     fireEvent.press(await screen.findByText('Track 1'));
     await waitFor(() => expect(lines()).toContain('Failed to invoke platform method: playmedia the player is busy'));
-    await act(() => pause(50));
+    await pause(50);
     expect(lines()).not.toContain('PLAY DONE');
     expect(screen.queryByText(/Opened PlayerPage/)).toBeNull();
     expect(screen.queryByText('Error on loading data!')).toBeNull();
