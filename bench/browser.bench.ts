@@ -1,15 +1,14 @@
 // The web app in a real Chromium against the bare app of the same libraries and a framework-free page that
 // draws the same first Recent page: how soon each draws on cold loads (no throttling, 4× CPU, slow network), how
-// soon the app is usable (shown, and a tab press answered), the JavaScript fetched before the first row, what
-// appending a page to 1,000 rows costs (beside a framework-free page that appends the same pages), and how soon
-// a tap on a row is heard: in the running app, in the first picture before the app's script is in, and the
-// moment the app is shown. Serves the exported app, the plain pages and the catalogue from a demo service of its
-// own (`--port N`, else a free loopback port) and the bare app (generated from the project, see baseline.ts)
-// from another on a free port.
+// soon the app is usable (shown, and a tab press answered), the JavaScript fetched before the first row and
+// before the app is usable (beside the bare app's before its first text), what appending a page to 1,000 rows
+// costs (beside a framework-free page that appends the same pages), and how soon a tap on a row is heard: in
+// the running app, in the first picture before the app's script is in, and the moment the app is shown.
+// Serves the exported app, the plain pages and the catalogue from a demo service of its own (`--port N`, else a
+// free loopback port) and the bare app (generated from the project, see baseline.ts) from another on a free port.
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { RECENT_PAGE_SIZE } from '../demo/catalogueRoute';
 import { createDemoServer, type DemoServer } from '../demo/server';
@@ -20,10 +19,11 @@ import { BASELINE_FIRST_TEXT, ensureBaselineBuild } from './baseline';
 import { alternatingLoads, type ColdLoad, type LoadTarget } from './cold_loads';
 import { SLOW_CPU, SLOW_NETWORK, UNTHROTTLED, type Condition } from './conditions';
 import { firstTapAfterHandOver, PRESSED_TAB, tapInFirstPicture, usableLoad } from './hand_over';
-import { type ScriptFetch } from './page_scripts';
 import { PLAIN_PAGE_PATH, PLAIN_PAGED_PATH, plainPagedRecentPage, plainRecentPage } from './plain_page';
 import { lengthenRecentList, rowText } from './recent_list';
 import { figureOf, recordFigure } from './report';
+import { differences, ratios } from './rounds';
+import { gzipKb, jsFiles, scriptsGzipKb } from './script_sizes';
 import { measureTaps } from './tap';
 
 const root = path.resolve(__dirname, '..');
@@ -43,13 +43,16 @@ const TARGETS = {
   jsBeforeRowKb: 400,
   appendMs: 8,
   longestFrameMs: 50,
-  tapMs: 120,
-  tapSlowCpuMs: 350,
+  /** One frame. */
+  longestFrameOverPlainMs: 17,
+  tapMs: 40,
+  tapSlowCpuMs: 100,
   usableRatio: 0.7,
   tapInFirstPictureMs: 500,
   firstTapAfterHandOverMs: 200,
   wholeAppendRatio: 1.15,
   wholeAppendRatioSlowCpu: 1.2,
+  jsBeforeUsableRatio: 0.55,
 };
 
 /** What the usable mark is, as the rows name it. */
@@ -73,36 +76,12 @@ async function buildWebApp(): Promise<void> {
   }
 }
 
-function jsFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
-}
-
-const gzipKb = (file: string): number => gzipSync(fs.readFileSync(file)).length / 1024;
-
-/** The gzip size of the scripts a load fetched, read from the build (each path once). */
-function scriptsGzipKb(scripts: readonly ScriptFetch[]): number {
-  const files = new Set(scripts.map((script) => path.join(distDir, decodeURIComponent(script.path))));
-  let kb = 0;
-  for (const file of files) {
-    if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) throw new Error(`a script fetched is not in the build: ${file}`);
-    kb += gzipKb(file);
-  }
-  return kb;
-}
-
 const times = (loads: readonly ColdLoad[] | undefined): number[] => (loads ?? []).map((load) => load.drawnAt);
-
-function ratios(numerators: readonly number[], denominators: readonly number[]): number[] {
-  return numerators.map((value, round) => value / (denominators[round] ?? NaN));
-}
 
 async function firstDrawFigures(
   browser: Parameters<typeof alternatingLoads>[0],
   targets: { app: LoadTarget; bare: LoadTarget; plain: LoadTarget; usable: LoadTarget },
+  bareDist: string,
 ): Promise<void> {
   const measure = async (condition: Condition, withPlain: boolean, rounds: number, timeoutMs: number, target: number) => {
     const order = withPlain ? [targets.app, targets.bare, targets.plain, targets.usable] : [targets.app, targets.bare, targets.usable];
@@ -126,7 +105,13 @@ async function firstDrawFigures(
   recordFigure(figureOf('first Recent row / framework-free page', '', ratios(unthrottled.app, plain), { target: TARGETS.plainRatio }));
   const appLoads = unthrottled.loads.get(targets.app.name) ?? [];
   recordFigure(figureOf('scripts fetched before the first row', '', appLoads.map((load) => new Set(load.scripts.map((s) => s.path)).size), { digits: 0 }));
-  recordFigure(figureOf('JS needed before the first row, gzip', 'KB', appLoads.map((load) => scriptsGzipKb(load.scripts)), { target: TARGETS.jsBeforeRowKb }));
+  recordFigure(figureOf('JS needed before the first row, gzip', 'KB', appLoads.map((load) => scriptsGzipKb(distDir, load.scripts)), { target: TARGETS.jsBeforeRowKb }));
+  const usableJs = (unthrottled.loads.get(targets.usable.name) ?? []).map((load) => scriptsGzipKb(distDir, load.scripts));
+  const bareJs = (unthrottled.loads.get(targets.bare.name) ?? []).map((load) => scriptsGzipKb(bareDist, load.scripts));
+  recordFigure(figureOf('JS evaluated before the app is usable, gzip, no throttling', 'KB', usableJs));
+  recordFigure(figureOf("  ... the bare app's before its first text, gzip", 'KB', bareJs));
+  recordFigure(figureOf("JS evaluated before the app is usable / the bare app's, gzip", '', ratios(usableJs, bareJs), { target: TARGETS.jsBeforeUsableRatio }));
+  console.log('  (the scripts fetched before the mark, by their resource timing entries, at their gzip size in the build)');
   const all = jsFiles(distDir);
   recordFigure(figureOf(`all JS of the build, gzip (${all.length} files)`, 'KB', [all.reduce((sum, file) => sum + gzipKb(file), 0)]));
 
@@ -154,6 +139,12 @@ function appendFigures(figures: AppendRun, plain: AppendRun): void {
   recordFigure(figureOf('  ... the measuring itself (idle reads)', 'ms', figures.idleMs, { digits: 1 }));
   recordFigure(figureOf(`longest frame while appending at ${rows}+ rows, 4× CPU`, 'ms', of(figures.slowCpu, 'longestFrameMs'), { target: TARGETS.longestFrameMs }));
   recordFigure(figureOf('  ... framework-free page, the same append, 4× CPU', 'ms', of(plain.slowCpu, 'longestFrameMs')));
+  recordFigure(
+    figureOf("longest frame while appending, 4× CPU, less the framework-free page's", 'ms', differences(of(figures.slowCpu, 'longestFrameMs'), of(plain.slowCpu, 'longestFrameMs')), {
+      target: TARGETS.longestFrameOverPlainMs,
+      digits: 1,
+    }),
+  );
   recordFigure(figureOf('  ... main thread for that append, 4× CPU', 'ms', of(figures.slowCpu, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... framework-free page, main thread, 4× CPU', 'ms', of(plain.slowCpu, 'mainThreadMs'), { digits: 1 }));
   recordFigure(figureOf('  ... main thread until settled, 4× CPU', 'ms', of(figures.slowCpu, 'settledMs'), { digits: 1 }));
@@ -214,12 +205,12 @@ async function main(): Promise<void> {
       bare: { name: 'bare app', url: `${bare.url}/`, mark: { texts: [BASELINE_FIRST_TEXT] } },
       plain: { name: 'framework-free page', url: `${service.url}${PLAIN_PAGE_PATH}`, mark: rowMark },
       usable: { name: 'app usable', url: `${service.url}/`, mark: rowMark, measure: usableLoad },
-    });
+    }, bareDist);
     const appAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate);
     const plainAppends = await measureAppends(browser, service, SLOW_CPU.cpuRate, { path: PLAIN_PAGED_PATH, isApp: false });
     appendFigures(appAppends, plainAppends);
-    recordFigure(figureOf('tap on a row → audio playing, no throttling', 'ms', await measureTaps(browser, service, 1, TAPS), { target: TARGETS.tapMs }));
-    recordFigure(figureOf('tap on a row → audio playing, 4× CPU', 'ms', await measureTaps(browser, service, SLOW_CPU.cpuRate, TAPS), { target: TARGETS.tapSlowCpuMs }));
+    recordFigure(figureOf("a warm tap on a row → 'playing', no throttling", 'ms', await measureTaps(browser, service, 1, TAPS), { target: TARGETS.tapMs }));
+    recordFigure(figureOf("a warm tap on a row → 'playing', 4× CPU", 'ms', await measureTaps(browser, service, SLOW_CPU.cpuRate, TAPS), { target: TARGETS.tapSlowCpuMs }));
     await startTapFigures(browser, service);
   } finally {
     await browser.close();

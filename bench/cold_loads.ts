@@ -1,7 +1,7 @@
 // Cold loads in fresh browser contexts (nothing cached, nothing stored): how soon a page draws its mark.
 import { type Browser } from '@playwright/test';
 import { applyCondition, type Condition } from './conditions';
-import { NAME_HELPER, watchFirstDrawn, type DrawnMark, type DrawnRecord, type ScriptFetch } from './page_scripts';
+import { NAME_HELPER, scriptsFetchedBefore, watchFirstDrawn, type DrawnMark, type DrawnRecord, type ScriptFetch } from './page_scripts';
 
 export const VIEWPORT = { width: 412, height: 860 };
 
@@ -32,7 +32,7 @@ export async function coldLoad(browser: Browser, target: LoadTarget, condition: 
         throw new Error(`${target.name} (${condition.name}) drew no ${JSON.stringify(target.mark.texts)} within ${timeoutMs} ms`);
       });
     const drawnAt = Number(await drawn.jsonValue());
-    const scripts = await page.evaluate(() => (globalThis as DrawnRecord).__scriptsBefore ?? []);
+    const scripts = await page.evaluate(scriptsFetchedBefore, drawnAt);
     return { drawnAt, scripts };
   } finally {
     await context.close();

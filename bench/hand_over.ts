@@ -7,6 +7,8 @@ import { applyCondition, type Condition } from './conditions';
 import {
   APP_SHOWN_BINDING,
   NAME_HELPER,
+  RESOURCE_BUFFER_FOR_ALL,
+  scriptsFetchedBefore,
   watchAppShown,
   watchFirstDrawn,
   watchTabSelected,
@@ -61,12 +63,14 @@ const PRESS_AGAIN_AFTER_MS = 100;
  * The app usable: a cold load that presses a home tab the moment the app is shown, and again every
  * PRESS_AGAIN_AFTER_MS until the tab shows selected (a press the app drops right after the hand-over is pressed
  * again, as a listener would). Its mark (`drawnAt`) is the frame that draws the pressed tab selected, from
- * navigation start; `shownAt` is when the app was shown, `presses` the presses it took.
+ * navigation start; `scripts` those fetched before then, `shownAt` is when the app was shown, `presses` the
+ * presses it took.
  */
 export async function usableLoad(browser: Browser, target: LoadTarget, condition: Condition, timeoutMs: number): Promise<ColdLoad> {
   return withPage(browser, async (context, page) => {
     const { point } = await whenShown(page, { role: 'tab', texts: [PRESSED_TAB] });
     await page.addInitScript(watchTabSelected, PRESSED_TAB);
+    await page.addInitScript(RESOURCE_BUFFER_FOR_ALL);
     await applyCondition(await context.newCDPSession(page), condition);
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     const at = await timeLimit(point, timeoutMs, `${target.name} (${condition.name}) was not shown`);
@@ -84,7 +88,8 @@ export async function usableLoad(browser: Browser, target: LoadTarget, condition
         .catch(() => NaN);
     }
     const shownAt = await page.evaluate(() => (globalThis as HandOverRecord).__shownAt ?? NaN);
-    return { drawnAt, shownAt, presses, scripts: [] };
+    const scripts = await page.evaluate(scriptsFetchedBefore, drawnAt);
+    return { drawnAt, shownAt, presses, scripts };
   });
 }
 

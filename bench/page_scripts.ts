@@ -9,11 +9,28 @@ export type DrawnMark = { role?: string; texts: string[] };
 
 export type ScriptFetch = { path: string; startTime: number };
 
-export type DrawnRecord = { __drawnAt?: number; __scriptsBefore?: ScriptFetch[] };
+export type DrawnRecord = { __drawnAt?: number };
+
+/**
+ * Room for every resource a load fetches in its resource timing entries (the browser keeps the first 250 and
+ * drops later ones), so that a script fetched late in a long load is still seen.
+ */
+export const RESOURCE_BUFFER_FOR_ALL = 'performance.setResourceTimingBufferSize(10000);';
+
+/**
+ * In the page: every script the page fetched (its resource timing entries: a script element's, an import's,
+ * or any `.js` file's) that started before `at` (page time).
+ */
+export function scriptsFetchedBefore(at: number): ScriptFetch[] {
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime, initiator: entry.initiatorType }))
+    .filter((entry) => entry.startTime < at && (entry.initiator === 'script' || /\.m?js$/.test(entry.path)))
+    .map(({ path, startTime }) => ({ path, startTime }));
+}
 
 /**
  * In the page: records in `__drawnAt` when the mark is first drawn in the viewport (the time of the frame
- * that draws it, from navigation start), and in `__scriptsBefore` every script fetched before then.
+ * that draws it, from navigation start).
  */
 export function watchFirstDrawn(mark: DrawnMark): void {
   const record = globalThis as DrawnRecord;
@@ -46,12 +63,7 @@ export function watchFirstDrawn(mark: DrawnMark): void {
       scheduled = false;
       if (record.__drawnAt !== undefined || !found()) return;
       observer.disconnect();
-      const at = performance.now();
-      record.__drawnAt = at;
-      record.__scriptsBefore = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime, initiator: entry.initiatorType }))
-        .filter((entry) => entry.startTime < at && (entry.initiator === 'script' || /\.m?js$/.test(entry.path)))
-        .map(({ path, startTime }) => ({ path, startTime }));
+      record.__drawnAt = performance.now();
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
