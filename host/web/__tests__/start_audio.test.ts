@@ -13,7 +13,7 @@ const url = (id: string) => `https://media.test/${id}.mp3`;
 class FakeMediaElement extends EventTarget {
   /** What was done to it: "load <url>" for each new source, "play", "pause", "unload" (source removed), "reload". */
   readonly calls: string[] = [];
-  preload = '';
+  preload: '' | 'none' | 'metadata' | 'auto' = '';
   currentTime = 0;
   duration = Number.NaN;
   ended = false;
