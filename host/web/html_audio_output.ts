@@ -56,6 +56,7 @@ export class HtmlAudioOutput implements AudioOutput {
       this.early?.loadWhenStopped(src);
       return;
     }
+    this.waitingSource = null;
     // Setting the source runs the element's own load, which also drops any pending play.
     this.element.src = src;
   }
