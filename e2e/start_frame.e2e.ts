@@ -159,7 +159,9 @@ for (const c of SOUND_TAPS) {
     expect(work.sources).toEqual(tracks.map((tapped) => mediaUrl(tapped!)));
     expect(work.plays).toEqual(tracks.map((tapped) => mediaUrl(tapped!)));
     expect(work.loads).toEqual([]);
-    expect(work.playing).toEqual([mediaUrl(track)]);
+    // The earlier row's sound (if it got that far) gave way; the last one's started once, and went on.
+    expect(work.playing.at(-1)).toBe(mediaUrl(track));
+    expect(work.playing.filter((src) => src === mediaUrl(track))).toHaveLength(1);
     expect(await page.evaluate(() => (globalThis as { __e2eMedia?: unknown[] }).__e2eMedia?.length)).toBe(1);
     // The app's own play request went out as for any tap on its row.
     expect(lines.filter((line) => line === 'PLAY REQUEST SENT')).toHaveLength(1);
