@@ -169,6 +169,38 @@ for (const c of SOUND_TAPS) {
   });
 }
 
+test('with a track kept for resuming, a row tapped on the frame plays on into the app, which shows that row\'s track', async ({ page }) => {
+  const [kept, tapped] = [recentTracks()[0], recentTracks()[2]];
+  if (!kept || !tapped) throw new Error('the demo catalogue is too small');
+  const lines = consoleLines(page);
+  await page.addInitScript(watchMediaWork);
+  await page.goto(`${baseUrl()}/`);
+  await appShown(page);
+  await recentRow(page, kept).click();
+  await expectPlaying(page, trackMediaPath(kept));
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('PREFS_RESUME_STATE') ?? '{}') as { mediaId?: string }).mediaId))
+    .toBe(String(kept.id));
+
+  const release = await holdTheApp(page);
+  await page.reload();
+  const linesBefore = lines.length;
+  await recentRow(page, tapped).click();
+  await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(tapped));
+  release();
+  await appShown(page);
+  await expect(collapsedBar(page)).toContainText(tapped.title);
+  await expect(collapsedBar(page).getByTestId('collapsed-play-pause-button')).toHaveAccessibleName('Pause');
+  await expectPlaying(page, trackMediaPath(tapped), 0.5);
+  // The kept track was held by the app's player meanwhile, beside the sound, which went on untouched.
+  const reports = lines.slice(linesBefore).filter((line) => line.startsWith('SetMethodHandler onMetadataChanged'));
+  expect(reports.some((line) => line.includes(kept.title) && line.includes('"playerState":2'))).toBe(true);
+  const work = await mediaWork(page);
+  expect(work.sources).toEqual([mediaUrl(tapped)]);
+  expect(work.plays).toEqual([mediaUrl(tapped)]);
+  expect(work.playing).toEqual([mediaUrl(tapped)]);
+});
+
 test('a row\'s sound stops when another control is tapped after it on the frame', async ({ page }) => {
   const track = recentTracks()[1];
   if (!track) throw new Error('the demo catalogue is too small');
