@@ -1,6 +1,7 @@
 // The browser's start: a small first script, free of any framework, that draws the home screen's first picture
 // with plain elements, and only then loads the whole app (a script of its own) and hands over to it. Devices
 // start from main.tsx.
+import { startAudio } from './host/web/start_audio';
 import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
 import { ApiManager } from './src/services/api_manager';
@@ -44,5 +45,5 @@ const pageOrWait = Promise.race([
 const isDarkTheme = prefs.getBool(PREFS_DARK_MODE).catch(() => null);
 
 void Promise.all([isDarkTheme, pageOrWait]).then(([isDark]) => {
-  startInBrowser({ root, firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown });
+  startInBrowser({ root, firstPage, isDarkTheme: isDark === true, loadApp, onAppShown: markAppShown, startAudio });
 });

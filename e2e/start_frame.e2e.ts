@@ -4,15 +4,21 @@ import type { Locator, Page, Route, TestInfo } from '@playwright/test';
 import { APP_BAR_HEIGHT, BANNER_BAND, REFRESH_STRIP_HEIGHT, ROWS_TOP, TAB_STRIP_HEIGHT } from '../src/views/pages/home/home_shell';
 import { expectAccessible } from './axe';
 import { setRemoteConfig } from './remote_config_switches';
+import type { DemoTrack } from '../demo/content';
 import {
   appShown,
+  audioState,
   baseUrl,
   clearFaults,
   collapsedBar,
+  consoleLines,
   escapeRegExp,
   expect,
   expectPlaying,
+  control,
   featuredAlbums,
+  nowPlayingSheet,
+  openPanel,
   recentRow,
   recentTracks,
   selectTab,
@@ -66,6 +72,172 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   await expectPlaying(page, trackMediaPath(track));
   // The app took over the page the frame had asked for.
   expect(pageOneRequests()).toBe(1);
+});
+
+type MediaRecord = { sources: string[]; loads: string[]; plays: string[]; playing: string[] };
+
+/**
+ * Runs in the page before anything else: notes every source given to a media element, every load() and play()
+ * asked of one (with the source it then had) and every "playing" it fired (with the source it played).
+ */
+function watchMediaWork(): void {
+  const record: MediaRecord = { sources: [], loads: [], plays: [], playing: [] };
+  (globalThis as { __mediaWork?: MediaRecord }).__mediaWork = record;
+  const proto = HTMLMediaElement.prototype;
+  const watched = new WeakSet<HTMLMediaElement>();
+  const watch = (element: HTMLMediaElement): void => {
+    if (watched.has(element)) return;
+    watched.add(element);
+    element.addEventListener('playing', () => record.playing.push(element.currentSrc));
+  };
+  const src = Object.getOwnPropertyDescriptor(proto, 'src');
+  if (!src?.set || !src.get) throw new Error('media elements have no src property');
+  const { get, set } = src;
+  Object.defineProperty(proto, 'src', {
+    ...src,
+    get,
+    set(this: HTMLMediaElement, value: string) {
+      record.sources.push(String(value));
+      watch(this);
+      set.call(this, value);
+    },
+  });
+  const { play, load } = proto;
+  proto.play = function (this: HTMLMediaElement) {
+    record.plays.push(this.src);
+    watch(this);
+    return play.call(this);
+  };
+  proto.load = function (this: HTMLMediaElement) {
+    record.loads.push(this.src);
+    return load.call(this);
+  };
+}
+
+async function mediaWork(page: Page): Promise<MediaRecord> {
+  return page.evaluate(() => (globalThis as { __mediaWork?: MediaRecord }).__mediaWork ?? { sources: [], loads: [], plays: [], playing: [] });
+}
+
+/** Where the demo service serves a track's audio, as the page asks for it. */
+const mediaUrl = (track: DemoTrack) => `${baseUrl()}${trackMediaPath(track)}`;
+
+const SOUND_TAPS: { name: string; rows: number[] }[] = [
+  { name: 'a row', rows: [1] },
+  { name: 'a second row after a first', rows: [0, 2] },
+];
+
+for (const c of SOUND_TAPS) {
+  test(`${c.name} tapped on the frame plays at once, before the app is in, and the app goes on with that sound`, async ({ page }) => {
+    const tracks = c.rows.map((index) => recentTracks()[index]);
+    const track = tracks.at(-1);
+    if (!track || tracks.includes(undefined)) throw new Error('the demo catalogue is too small');
+    const lines = consoleLines(page);
+    await page.addInitScript(watchMediaWork);
+    const release = await holdTheApp(page);
+    await page.goto(`${baseUrl()}/`);
+    for (const tapped of tracks) await recentRow(page, tapped!).click();
+
+    // Playing while the app's script is still held back.
+    await expect.poll(async () => (await mediaWork(page)).playing, { message: 'the frame\'s sound playing' }).toContain(mediaUrl(track));
+    await expect(page.getByTestId('start-frame')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-shown'))).toBe(false);
+
+    release();
+    await appShown(page);
+    // The app shows the track playing: its title, and the button that pauses it.
+    await expect(collapsedBar(page)).toContainText(track.title);
+    await expect(collapsedBar(page).getByTestId('collapsed-play-pause-button')).toHaveAccessibleName('Pause');
+    await expectPlaying(page, trackMediaPath(track), 0.5);
+    // The panel too, with the track's length, which the element knew before the app was there.
+    await openPanel(page);
+    const panel = nowPlayingSheet(page);
+    await expect(control(panel, 'Pause')).toBeVisible();
+    await expect(panel).toContainText(track.title);
+    await expect(panel).toContainText(/Total durataion\s*\d+:\d\d/);
+    // One element, given each tapped track once and asked once to play it: the app took the sound over as it was.
+    const work = await mediaWork(page);
+    expect(work.sources).toEqual(tracks.map((tapped) => mediaUrl(tapped!)));
+    expect(work.plays).toEqual(tracks.map((tapped) => mediaUrl(tapped!)));
+    expect(work.loads).toEqual([]);
+    // The earlier row's sound (if it got that far) gave way; the last one's started once, and went on.
+    expect(work.playing.at(-1)).toBe(mediaUrl(track));
+    expect(work.playing.filter((src) => src === mediaUrl(track))).toHaveLength(1);
+    expect(await page.evaluate(() => (globalThis as { __e2eMedia?: unknown[] }).__e2eMedia?.length)).toBe(1);
+    // The app's own play request went out as for any tap on its row.
+    expect(lines.filter((line) => line === 'PLAY REQUEST SENT')).toHaveLength(1);
+    expect(lines).toContain('PLAY DONE');
+  });
+}
+
+test('with a track kept for resuming, a row tapped on the frame plays on into the app, which shows that row\'s track', async ({ page }) => {
+  const [kept, tapped] = [recentTracks()[0], recentTracks()[2]];
+  if (!kept || !tapped) throw new Error('the demo catalogue is too small');
+  const lines = consoleLines(page);
+  await page.addInitScript(watchMediaWork);
+  await page.goto(`${baseUrl()}/`);
+  await appShown(page);
+  await recentRow(page, kept).click();
+  await expectPlaying(page, trackMediaPath(kept));
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('PREFS_RESUME_STATE') ?? '{}') as { mediaId?: string }).mediaId))
+    .toBe(String(kept.id));
+
+  const release = await holdTheApp(page);
+  await page.reload();
+  const linesBefore = lines.length;
+  await recentRow(page, tapped).click();
+  await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(tapped));
+  release();
+  await appShown(page);
+  await expect(collapsedBar(page)).toContainText(tapped.title);
+  await expect(collapsedBar(page).getByTestId('collapsed-play-pause-button')).toHaveAccessibleName('Pause');
+  await expectPlaying(page, trackMediaPath(tapped), 0.5);
+  // The kept track was held by the app's player meanwhile, beside the sound, which went on untouched.
+  const reports = lines.slice(linesBefore).filter((line) => line.startsWith('SetMethodHandler onMetadataChanged'));
+  expect(reports.some((line) => line.includes(kept.title) && line.includes('"playerState":2'))).toBe(true);
+  const work = await mediaWork(page);
+  expect(work.sources).toEqual([mediaUrl(tapped)]);
+  expect(work.plays).toEqual([mediaUrl(tapped)]);
+  expect(work.playing).toEqual([mediaUrl(tapped)]);
+});
+
+test('a row\'s sound stops when another control is tapped after it on the frame', async ({ page }) => {
+  const track = recentTracks()[1];
+  if (!track) throw new Error('the demo catalogue is too small');
+  await page.addInitScript(watchMediaWork);
+  const release = await holdTheApp(page);
+  await page.goto(`${baseUrl()}/`);
+  await recentRow(page, track).click();
+  await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
+  await page.getByTestId('start-frame').getByRole('tab', { name: 'Radio' }).click();
+  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  expect((await audioState(page))?.src).toBe('');
+
+  release();
+  await appShown(page);
+  await expect(page.getByRole('tab', { name: 'Radio', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(collapsedBar(page)).toBeHidden();
+  expect((await audioState(page))?.paused).toBe(true);
+});
+
+test('a row\'s sound stops when the app cannot be loaded', async ({ page }) => {
+  const track = recentTracks()[1];
+  if (!track) throw new Error('the demo catalogue is too small');
+  const lines = consoleLines(page);
+  await page.addInitScript(watchMediaWork);
+  let fail: () => void = () => undefined;
+  const failed = new Promise<void>((resolve) => (fail = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/browser_app-[^/]*\.js$/, async (route: Route) => {
+    await failed;
+    await route.abort();
+  });
+  await page.goto(`${baseUrl()}/`);
+  await recentRow(page, track).click();
+  await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
+  fail();
+  await expect.poll(() => lines.some((line) => line.startsWith('Failed to load the app'))).toBe(true);
+  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  expect((await audioState(page))?.src).toBe('');
 });
 
 const EARLY_TAPS: { name: string; control(page: Page): Locator; thenInApp(page: Page): Promise<void> }[] = [

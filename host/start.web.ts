@@ -10,6 +10,7 @@ import { HtmlAudioOutput } from './web/html_audio_output';
 import { localFileSources } from './web/local_sources';
 import { attachMediaSession } from './web/media_session';
 import { nextTask } from './web/next_task';
+import { startAudio } from './web/start_audio';
 
 let host: MediaHost | null = null;
 
@@ -20,10 +21,12 @@ let host: MediaHost | null = null;
 export function startHost(): void {
   if (host) return;
   const sources = localFileSources(files);
-  const element = new Audio();
+  // The page's one audio element, on which the start-up frame may already play a tapped row's track: the host
+  // goes on with that sound when the app asks for the same track.
+  const element = startAudio.element();
   host = new MediaHost({
     messenger: hostMessenger,
-    output: new HtmlAudioOutput(element),
+    output: new HtmlAudioOutput(element, startAudio),
     device,
     timers: globalClockSource,
     resolveSource: downloadedSources(files, sources.resolveSource),

@@ -15,6 +15,12 @@ export type StartHandOver = { appShown(): void };
 /** Draws the loaded app into its layer; the app signals through `handOver` once it has drawn. */
 export type MountApp = (layer: HTMLElement, handOver: StartHandOver) => void;
 
+/** The sound a row tapped on the frame sets going. */
+export type StartSound = { play(src: string): void; stop(): void };
+
+// What the player takes as it is, rather than a stored file it must open first.
+const playableUrl = /^https?:/i;
+
 export type BrowserStartOptions = {
   /** The page's element the start draws into. */
   root: HTMLElement;
@@ -25,6 +31,12 @@ export type BrowserStartOptions = {
   loadApp(): Promise<MountApp>;
   /** Told once, when the frame has given way to the app. */
   onAppShown?: () => void;
+  /**
+   * Where a row tapped on the frame plays its track at once, for the app's player to go on with when the tap
+   * is tapped again on the app's row. Stopped when something else is tapped after it, when the app has no such
+   * row, or when the app fails to load.
+   */
+  startAudio?: StartSound;
   log?: (line: string) => void;
   win?: Window;
 };
@@ -41,6 +53,7 @@ export function startInBrowser({
   isDarkTheme,
   loadApp,
   onAppShown,
+  startAudio,
   log = (line) => console.log(line),
   win = window,
 }: BrowserStartOptions): void {
@@ -48,7 +61,16 @@ export function startInBrowser({
   const layers = doc.createElement('div');
   layers.className = START_CLASSES.fill;
   const taps = earlyTaps();
-  const frame = drawStartFrame(startColoursFor(isDarkTheme), (control) => taps.tapped(control), win);
+  const frame = drawStartFrame(
+    startColoursFor(isDarkTheme),
+    (control, track) => {
+      taps.tapped(control);
+      // The latest tap wins: a row's sound replaces an earlier one's, any other control ends it.
+      if (track?.media !== undefined && playableUrl.test(track.media)) startAudio?.play(track.media);
+      else startAudio?.stop();
+    },
+    win,
+  );
   layers.append(frame.element);
   root.append(layers);
 
@@ -84,16 +106,21 @@ export function startInBrowser({
         content.removeAttribute('aria-hidden');
         onAppShown?.();
         // After the redraws the first picture set off at once (a list drawing the page it had in hand).
-        win.setTimeout(() => taps.replayOn(content), 0);
+        win.setTimeout(() => {
+          // A row's sound plays on only for the app's row that was tapped again, whose play request goes on with it.
+          if (!taps.replayOn(content)) startAudio?.stop();
+        }, 0);
       },
     });
   };
   // After the frame that draws the first picture, so that the app's loading does not hold that picture up.
   win.requestAnimationFrame(() =>
     win.setTimeout(() => {
-      loadApp().then(mountApp, (error: unknown) =>
-        log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`),
-      );
+      loadApp().then(mountApp, (error: unknown) => {
+        // No player would show or control a sound the frame set going.
+        startAudio?.stop();
+        log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`);
+      });
     }, 0),
   );
 }

@@ -5,8 +5,11 @@
 export type EarlyTaps = {
   /** A control of the frame was tapped: it stays pressed, and an earlier tap is forgotten. */
   tapped(control: HTMLElement): void;
-  /** Taps the app's control that matches the latest tap, if there was one and the app has such a control. */
-  replayOn(app: HTMLElement): void;
+  /**
+   * Taps the app's control that matches the latest tap, if there was one and the app has such a control; tells
+   * whether it did.
+   */
+  replayOn(app: HTMLElement): boolean;
 };
 
 /** The class a tapped control of the frame wears until the app takes over. */
@@ -28,12 +31,13 @@ export function earlyTaps(): EarlyTaps {
     replayOn(app) {
       const tap = latest;
       latest = undefined;
-      if (!tap) return;
+      if (!tap) return false;
       tap.classList.remove(PENDING_TAP_CLASS);
       const role = tap.getAttribute('role');
       const name = nameOf(tap);
       const match = [...app.querySelectorAll<HTMLElement>(`[role="${role ?? ''}"]`)].find((control) => nameOf(control) === name);
       match?.click();
+      return match !== undefined;
     },
   };
 }

@@ -36,6 +36,9 @@ function rowsThatFit(screenHeight: number): number {
 
 type Attributes = Readonly<Record<string, string>>;
 
+/** A control of the frame was tapped; a row comes with its track. */
+export type FrameTap = (control: HTMLElement, track?: Track) => void;
+
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -55,10 +58,10 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * it needs no framework at all: the app bar (menu, title, search), the tab strip with Recent selected, the list's
  * refresh button and "Loading..." until page 1's first rows come, laid out as the home screen lays them out, from
  * the home shell's measures. Every control (the app bar's buttons, the tabs, the refresh button, the rows) goes to
- * `onTap` when tapped, to be tapped again on the app's own. Only the rows that fit the window are drawn (the frame
- * does not scroll, and the app draws the rest), again when the window is resized.
+ * `onTap` when tapped (a row with its track), to be tapped again on the app's own. Only the rows that fit the
+ * window are drawn (the frame does not scroll, and the app draws the rest), again when the window is resized.
  */
-export function drawStartFrame(colours: StartColours, onTap: (control: HTMLElement) => void, win: Window = window): StartFrame {
+export function drawStartFrame(colours: StartColours, onTap: FrameTap, win: Window = window): StartFrame {
   const doc = win.document;
   addStartSheet(doc, {
     appBarHeight: APP_BAR_HEIGHT,
@@ -122,7 +125,7 @@ export function drawStartFrame(colours: StartColours, onTap: (control: HTMLEleme
       const track = tracks[drawn.length];
       if (!track) break;
       const row = plainAlbumRow(doc, classes, trackRowLines(track));
-      row.addEventListener('click', () => onTap(row));
+      row.addEventListener('click', () => onTap(row, track));
       const nodes = [row, element(doc, 'div', classes.divider)];
       list.append(...nodes);
       drawn.push(nodes);

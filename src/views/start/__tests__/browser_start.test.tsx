@@ -16,7 +16,7 @@ import {
 import { captureConsole } from '../../../test_support/console_capture';
 import { useLoopbackServer } from '../../../test_support/loopback_server';
 import { RecentTab } from '../../pages/home/tabs/recent_tab';
-import { startInBrowser, type MountApp, type StartHandOver } from '../browser_start';
+import { startInBrowser, type MountApp, type StartHandOver, type StartSound } from '../browser_start';
 import { PENDING_TAP_CLASS } from '../early_taps';
 
 // The start loads the app with the root's own module, which would start the host media service when evaluated.
@@ -46,6 +46,7 @@ type AppScript = {
   /** Draws the app into its layer with plain elements (the taps' replay), or, by default, the real Recent tab. */
   plainApp?: (layer: HTMLElement, handOver: StartHandOver) => void;
   loadFails?: boolean;
+  startAudio?: StartSound;
 };
 
 /**
@@ -53,7 +54,7 @@ type AppScript = {
  * starts, and an app, mounted when the test lets its script arrive: by default the real Recent tab under the
  * browser's root, drawn by the test renderer (the test reads the app's tree).
  */
-function start({ plainApp, loadFails = false }: AppScript = {}) {
+function start({ plainApp, loadFails = false, startAudio }: AppScript = {}) {
   page = new JSDOM('<!doctype html><html><head></head><body><div id="root"></div></body></html>', { pretendToBeVisual: true });
   const win = page.window as unknown as Window;
   const root = win.document.getElementById('root') as HTMLElement;
@@ -78,7 +79,7 @@ function start({ plainApp, loadFails = false }: AppScript = {}) {
     if (!plainApp) queueMicrotask(() => appRowsWhenShown.push(screen.queryAllByText('Track 1').length));
   });
   const log = jest.fn();
-  startInBrowser({ root, firstPage: api.askRecentFirstPageAhead(), isDarkTheme: false, loadApp, onAppShown, log, win });
+  startInBrowser({ root, firstPage: api.askRecentFirstPageAhead(), isDarkTheme: false, loadApp, onAppShown, startAudio, log, win });
   return {
     player,
     loadApp,
@@ -188,6 +189,71 @@ describe('the browser start', () => {
     await waitFor(() => expect(taps).toEqual([c.replayed]));
     await pause(50);
     expect(taps).toEqual([c.replayed]);
+  });
+
+  it.each<{ name: string; taps: (() => HTMLElement | null | undefined)[]; app: 'rows' | 'no rows' | 'fails'; sound: string[] }>([
+    {
+      name: 'a row plays its track at once, and plays on for the app\'s row tapped again',
+      taps: [() => frameRow('Track 2')],
+      app: 'rows',
+      sound: ['play https://media.test/2.mp3'],
+    },
+    {
+      name: 'a second row: its track replaces the first one\'s',
+      taps: [() => frameRow('Track 1'), () => frameRow('Track 3')],
+      app: 'rows',
+      sound: ['play https://media.test/1.mp3', 'play https://media.test/3.mp3'],
+    },
+    {
+      name: 'another control after a row: the row\'s sound stops then',
+      taps: [() => frameRow('Track 1'), () => frameControl('tab', 'Radio')],
+      app: 'rows',
+      sound: ['play https://media.test/1.mp3', 'stop'],
+    },
+    {
+      name: 'an app without that row: the sound stops once the app is shown',
+      taps: [() => frameRow('Track 2')],
+      app: 'no rows',
+      sound: ['play https://media.test/2.mp3', 'stop'],
+    },
+    {
+      name: 'an app that fails to load: the sound stops',
+      taps: [() => frameRow('Track 2')],
+      app: 'fails',
+      sound: ['play https://media.test/2.mp3', 'stop'],
+    },
+  ])('the start\'s sound: $name', async (c) => {
+    scriptPages({ 1: recentTracksJson(1, 3) });
+    const sound: string[] = [];
+    const taps: string[] = [];
+    const app = start({
+      loadFails: c.app === 'fails',
+      startAudio: { play: (src) => sound.push(`play ${src}`), stop: () => sound.push('stop') },
+      plainApp: (layer, handOver) => {
+        const d = layer.ownerDocument;
+        const control = (role: string, label: string | undefined, text: string) => {
+          const made = d.createElement('button');
+          made.setAttribute('role', role);
+          if (label) made.setAttribute('aria-label', label);
+          made.textContent = text;
+          made.addEventListener('click', () => taps.push(label ?? text));
+          layer.append(made);
+        };
+        control('tab', 'Radio', 'Radio');
+        if (c.app === 'rows') for (const row of doc().querySelectorAll('[data-testid="start-frame"] button')) control('button', undefined, row.textContent ?? '');
+        handOver.appShown();
+      },
+    });
+    await waitFor(() => expect(frameRow('Track 3')).toBeDefined());
+    for (const tap of c.taps) tap()?.click();
+    const soundBeforeTheApp = [...sound];
+    await app.appArrives();
+    if (c.app === 'fails') await waitFor(() => expect(app.log).toHaveBeenCalled());
+    else await waitFor(() => expect(taps).toHaveLength(c.app === 'rows' ? 1 : 0));
+    await pause(50);
+    expect(sound).toEqual(c.sound);
+    // Stopped at a tap of another control, or only once the app is there (or failed).
+    expect(soundBeforeTheApp).toEqual(c.sound.slice(0, c.taps.length));
   });
 
   it('a failed page 1: the frame shows no "Loading..." and gives way to the app, which tells of the failure', async () => {

@@ -146,7 +146,8 @@ describe("the browser's start-up frame", () => {
     expect(rowsOf(frame)[0]).toBe(first);
     expect(rowsOf(frame).map((row) => row.querySelector('.tv-title')?.textContent)).toEqual(many.slice(0, 6).map((track) => track.title));
     rowsOf(frame)[2]?.click();
-    expect(onTap).toHaveBeenCalledWith(rowsOf(frame)[2]);
+    // A row comes with its track.
+    expect(onTap).toHaveBeenCalledWith(rowsOf(frame)[2], many[2]);
     setWindowHeight(152);
     page.window.dispatchEvent(new page.window.Event('resize'));
     expect(rowsOf(frame)).toHaveLength(0);
