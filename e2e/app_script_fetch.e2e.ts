@@ -1,5 +1,5 @@
 // When the browser's start fetches the app's own script: right after page 1 is asked for, without waiting for
-// the start-up frame's first picture, and once only.
+// the frame that paints the start-up frame's first picture, and once only.
 import type { Request } from '@playwright/test';
 import { appShown, baseUrl, expect, recentRow, recentTracks, test } from './helpers';
 
@@ -8,10 +8,11 @@ const PAGE_ONE = /\/api\/public\/v2\/recent-tracks\?page=1$/;
 
 const pathOf = (request: Request): string => new URL(request.url()).pathname + new URL(request.url()).search;
 
-test("the app's script is fetched right after page 1's request, before the first picture is painted; the app then takes that fetch", async ({ page }) => {
+test("the app's script is fetched right after page 1's request, without waiting for the first picture's frame; the app then takes that fetch", async ({ page }) => {
   const track = recentTracks()[0];
   if (!track) throw new Error('the demo catalogue is too small');
-  // No animation frame comes until the test lets them: the page's first picture is never painted till then.
+  // The page's animation-frame callbacks are held until the test lets them go: the start runs the app only after
+  // the frame that paints its first picture, so the app is not run till then.
   await page.addInitScript(() => {
     const held: FrameRequestCallback[] = [];
     const original = window.requestAnimationFrame.bind(window);
@@ -31,7 +32,7 @@ test("the app's script is fetched right after page 1's request, before the first
   await page.goto(`${baseUrl()}/`);
   await (await appScript).finished();
   expect(asked).toEqual(['page 1', 'app script']);
-  // The script is in, but the app is not run before the first picture: the frame is there, the view library's
+  // The script is in, but the app is not run before that frame: the start-up frame is there, the view library's
   // style sheet is not.
   await expect(recentRow(page, track)).toBeAttached();
   await expect(page.locator('style#react-native-stylesheet')).toHaveCount(0);
