@@ -75,11 +75,14 @@ test.describe('album rows', () => {
         await released;
         await route.continue();
       });
+      // Not waiting for the load event, which waits for what is held back here.
+      const until = { waitUntil: 'domcontentloaded' } as const;
       if (c.heldBack) {
-        await openApp(page);
+        await page.goto(`${baseUrl()}/`, until);
+        await appShown(page);
         release();
       } else {
-        await page.goto(`${baseUrl()}/`);
+        await page.goto(`${baseUrl()}/`, until);
         await page.getByTestId('start-frame').getByTestId('album-artwork-image').first().waitFor();
         await page.waitForFunction(() => [...document.images].every((image) => image.complete));
         release();

@@ -28,7 +28,11 @@ import {
   waitForAnimations,
 } from './helpers';
 
-/** Holds back the app's own script until `release` is called, so the start-up frame stays on its own. */
+/**
+ * Holds back the app's own script until `release` is called, so the start-up frame stays on its own. The page's
+ * load event waits for that script (the start fetches it at once): a test holding it opens the page with
+ * `UNTIL_FRAME`, which does not wait for the load event.
+ */
 async function holdTheApp(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -38,6 +42,8 @@ async function holdTheApp(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+const UNTIL_FRAME = { waitUntil: 'domcontentloaded' } as const;
 
 function countRequests(page: Page, pattern: RegExp): () => number {
   let count = 0;
@@ -52,7 +58,7 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   if (!track) throw new Error('the demo catalogue is too small');
   const pageOneRequests = countRequests(page, /^\/api\/public\/v2\/recent-tracks\?page=1$/);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
 
   const frame = page.getByTestId('start-frame');
   await expect(frame.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
@@ -261,7 +267,7 @@ const EARLY_TAPS: { name: string; control(page: Page): Locator; thenInApp(page: 
 for (const tap of EARLY_TAPS) {
   test(`${tap.name} tapped on the frame shows pressed at once and works once the app is there`, async ({ page }) => {
     const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`);
+    await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
     const control = tap.control(page);
     await control.click();
     // The light theme's pressed tint: its text colour at 6 %.
@@ -366,7 +372,7 @@ for (const cpu of [1, 4] as const) {
       const pictures = screenPictures(page);
       await page.addInitScript(watchFirstAppPicture);
       const release = await holdTheApp(page);
-      await page.goto(`${baseUrl()}/`);
+      await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
       await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
       await picturesShown(page);
       const before = await pictures.take();
@@ -394,7 +400,7 @@ test('while page 1 is still on its way, the frame and the app both say "Loading.
   });
   const pictures = screenPictures(page);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
   const frame = page.getByTestId('start-frame');
   await expect(frame.getByText('Loading...')).toBeVisible();
   await waitForAnimations(page);

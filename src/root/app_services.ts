@@ -1,4 +1,5 @@
-import { AppDownloaderApp } from '../../app_downloader/app_downloader';
+import { createElement, type ReactElement } from 'react';
+import type * as AppDownloaderModule from '../../app_downloader/app_downloader';
 import { HomeDrawer } from '../app_drawer/home_drawer';
 import type { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { settings } from '../config';
@@ -21,6 +22,13 @@ import { FavoritesService } from '../services/favorites_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { SearchService } from '../services/search_service';
 import type { AppServices } from '../views/app_services';
+
+/** The installer downloader, a root of its own, whose module is loaded when it is first opened. */
+function InstallerDownloader(): ReactElement {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when the downloader is first opened
+  const { AppDownloaderApp } = require('../../app_downloader/app_downloader') as typeof AppDownloaderModule;
+  return createElement(AppDownloaderApp);
+}
 
 /** What the services are built over: any part may be given (a test's), the rest are this build's own. */
 export type AppServiceParts = Partial<AppServices> & {
@@ -52,7 +60,7 @@ export function appServices(player: Pick<MusicPlayerBloc, 'send'>, given: AppSer
     geApkUrl: () => geApkUrl(),
     settings,
     log: (line) => console.log(line),
-    screens: { HomeDrawer, InstallerDownloader: AppDownloaderApp },
+    screens: { HomeDrawer, InstallerDownloader },
     ...parts,
   };
   const appDownloads = DownloadManager.over(

@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CommunityIcons } from '../views/common/icons/icon_sets';
 import type { MountApp, StartHandOver } from '../views/start/browser_start';
 import { main } from './tolvane_app';
 
@@ -20,6 +21,12 @@ export function BrowserRoot({ handOver, children }: { handOver: StartHandOver; c
 export async function browserApp(): Promise<MountApp> {
   const app = await main();
   return (layer, handOver) => {
+    // The icon font of every control, made known to the icon set before the first picture, which then draws the
+    // glyphs at once (the start-up frame has the font in already). An icon set that does not know its font draws
+    // nothing at first, and each icon draws again once the font has been looked for.
+    CommunityIcons.loadFont().catch((error: unknown) =>
+      console.log(`The icon font did not load ${error instanceof Error ? error.message : String(error)}`),
+    );
     createRoot(layer).render(<BrowserRoot handOver={handOver}>{app}</BrowserRoot>);
   };
 }
