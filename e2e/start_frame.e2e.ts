@@ -140,7 +140,7 @@ for (const c of SOUND_TAPS) {
     const lines = consoleLines(page);
     await page.addInitScript(watchMediaWork);
     const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`);
+    await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
     for (const tapped of tracks) await recentRow(page, tapped!).click();
 
     // Playing while the app's script is still held back.
@@ -189,7 +189,7 @@ test('with a track kept for resuming, a row tapped on the frame plays on into th
     .toBe(String(kept.id));
 
   const release = await holdTheApp(page);
-  await page.reload();
+  await page.reload(UNTIL_FRAME);
   const linesBefore = lines.length;
   await recentRow(page, tapped).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(tapped));
@@ -212,7 +212,7 @@ test('a row\'s sound stops when another control is tapped after it on the frame'
   if (!track) throw new Error('the demo catalogue is too small');
   await page.addInitScript(watchMediaWork);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
   await recentRow(page, track).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
   await page.getByTestId('start-frame').getByRole('tab', { name: 'Radio' }).click();
@@ -237,7 +237,7 @@ test('a row\'s sound stops when the app cannot be loaded', async ({ page }) => {
     await failed;
     await route.abort();
   });
-  await page.goto(`${baseUrl()}/`);
+  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
   await recentRow(page, track).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
   fail();
