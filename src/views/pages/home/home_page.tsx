@@ -252,6 +252,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={PanelIndex.open}
       disappearsOnIndex={PanelIndex.collapsed}
       pressBehavior="collapse"
+      // It starts letting touches through, and catches them only once the sheet's own reaction to its index has
+      // seen the panel open. Catching from the start, it lay over the whole screen until that reaction first
+      // ran, a few frames after the first picture, and a tap on a row or a tab then did nothing.
+      enableTouchThrough
       // A dimmed backdrop, not a control: keyboards and screen readers close the panel by its handle or Back.
       accessible={null}
       accessibilityRole={null}
