@@ -1,5 +1,8 @@
-/** The events after which an audio element's sound has started, or will not start from the load it began. */
-const SETTLING_EVENTS = ['playing', 'pause', 'error', 'emptied'] as const;
+/**
+ * The events after which an audio element's sound has started, or will not start from the load it began. Not
+ * "emptied": the very load waited for fires it when the element held an item before.
+ */
+const SETTLING_EVENTS = ['playing', 'pause', 'error'] as const;
 
 /** The longest a new item's first reports wait for its sound to start. */
 export const SOUND_START_WAIT_MS = 300;
@@ -7,10 +10,10 @@ export const SOUND_START_WAIT_MS = 300;
 export type SoundStartElement = Pick<HTMLMediaElement, 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Resolves once the element says its sound has started (or that it will not: it paused, failed or began another
- * load), and after `waitMs` at the latest, never within the present task. An element loads and starts its sound
- * through tasks of the page; reports drawn meanwhile would hold those tasks up, so a new item's reports wait for
- * the sound to be on first, and a listener hears it before the views that show it are drawn.
+ * Resolves once the element says its sound has started (or that it will not: it paused or failed), and after
+ * `waitMs` at the latest, never within the present task. An element loads and starts its sound through tasks of
+ * the page; reports drawn meanwhile would hold those tasks up, so a new item's reports wait for the sound to be on
+ * first, and a listener hears it before the views that show it are drawn.
  */
 export function untilSoundStarts(element: SoundStartElement, waitMs: number = SOUND_START_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {

@@ -12,10 +12,10 @@ describe('untilSoundStarts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['playing', 'pause', 'error', 'emptied'])('resolves at the element\'s "%s", before its wait is over', async (event) => {
+  it.each(['playing', 'pause', 'error'])('resolves at the element\'s "%s", before its wait is over', async (event) => {
     const element = new EventTarget();
     const started = untilSoundStarts(element);
-    for (const early of ['loadstart', 'waiting', 'play', 'loadedmetadata', 'canplay', 'progress']) element.dispatchEvent(new Event(early));
+    for (const early of ['emptied', 'abort', 'loadstart', 'waiting', 'play', 'loadedmetadata', 'canplay', 'progress']) element.dispatchEvent(new Event(early));
     expect(await isSettled(started)).toBe(false);
     element.dispatchEvent(new Event(event));
     expect(await isSettled(started)).toBe(true);
@@ -42,7 +42,7 @@ describe('untilSoundStarts', () => {
     const started = untilSoundStarts(element);
     element.dispatchEvent(new Event('playing'));
     await started;
-    expect(removed.sort()).toEqual(['emptied', 'error', 'pause', 'playing']);
+    expect(removed.sort()).toEqual(['error', 'pause', 'playing']);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
