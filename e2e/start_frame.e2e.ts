@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { setRemoteConfig } from './remote_config_switches';
 import type { DemoTrack } from '../demo/content';
 import {
+  albumOf,
   appShown,
   audioState,
   baseUrl,
@@ -476,3 +477,64 @@ test('the update prompt shows as its check completes, while the Recent list stil
   expect(pageOneAnswered, 'page 1 still on its way').toBe(false);
   await clearFaults(ownService.url);
 });
+
+type HandOverHits = { handOverHits?: { row: boolean; tab: boolean; rowPoint: { x: number; y: number } | null; tabPoint: { x: number; y: number } | null } };
+
+/**
+ * Run in the page: in the task that marks the app shown, notes whether what lies on top at the centre of the
+ * app's row holding `rowTexts` and of its tab named `tabName` is that row and that tab, and their centres.
+ */
+function watchHitsAtHandOver({ rowTexts, tabName }: { rowTexts: string[]; tabName: string }): void {
+  const outsideFrame = (element: Element): boolean => !element.closest('[data-testid="start-frame"]');
+  const centre = (element: Element | undefined): { x: number; y: number } | null => {
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+  const hits = (element: Element | undefined, point: { x: number; y: number } | null): boolean =>
+    Boolean(element && point && element.contains(document.elementFromPoint(point.x, point.y)));
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement?.hasAttribute('data-app-shown')) return;
+    observer.disconnect();
+    const row = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => outsideFrame(element) && rowTexts.every((text) => (element.textContent ?? '').includes(text)),
+    );
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((element) => outsideFrame(element) && (element.textContent ?? '').trim() === tabName);
+    const rowPoint = centre(row);
+    const tabPoint = centre(tab);
+    (window as unknown as HandOverHits).handOverHits = { row: hits(row, rowPoint), tab: hits(tab, tabPoint), rowPoint, tabPoint };
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-app-shown'] });
+}
+
+const PRESSES_AT_HAND_OVER: { name: string; point(hits: NonNullable<HandOverHits['handOverHits']>): { x: number; y: number } | null; answered(page: Page): Promise<void> }[] = [
+  {
+    name: 'a Recent row plays',
+    point: (hits) => hits.rowPoint,
+    answered: async (page) => {
+      await expect(collapsedBar(page)).toContainText(recentTracks()[0]!.title);
+      await expectPlaying(page, trackMediaPath(recentTracks()[0]!));
+    },
+  },
+  {
+    name: 'a tab is selected',
+    point: (hits) => hits.tabPoint,
+    answered: (page) => expect(page.getByRole('tab', { name: 'Featured', exact: true })).toHaveAttribute('aria-selected', 'true'),
+  },
+];
+
+for (const press of PRESSES_AT_HAND_OVER) {
+  test(`the app takes a press the moment it is shown: nothing lies over its rows and tabs, and one press and ${press.name}`, async ({ page }) => {
+    const track = recentTracks()[0];
+    if (!track) throw new Error('the demo catalogue is too small');
+    await page.addInitScript(watchHitsAtHandOver, { rowTexts: [track.title, albumOf(track).title], tabName: 'Featured' });
+    await page.goto(`${baseUrl()}/`);
+    await appShown(page);
+    const hits = await page.evaluate(() => (window as unknown as HandOverHits).handOverHits);
+    expect(hits).toMatchObject({ row: true, tab: true });
+    const point = hits && press.point(hits);
+    if (!point) throw new Error('the control was not on screen at the hand-over');
+    // Pressed at its point at once, not through the locator, which waits until the control would take the press.
+    await page.mouse.click(point.x, point.y);
+    await press.answered(page);
+  });
+}

@@ -9,7 +9,7 @@ import { browserInstallHandOff } from './web/browser_install_hand_off';
 import { HtmlAudioOutput } from './web/html_audio_output';
 import { localFileSources } from './web/local_sources';
 import { attachMediaSession } from './web/media_session';
-import { nextTask } from './web/next_task';
+import { untilSoundStarts } from './web/sound_started';
 import { startAudio } from './web/start_audio';
 
 let host: MediaHost | null = null;
@@ -34,8 +34,8 @@ export function startHost(): void {
     deleteFile: downloadedFileRemover(files),
     launchInstall: browserInstallHandOff({ files }),
     stallTimeoutMs: settings.playbackStallMs,
-    // The element's load runs in a task of its own: the reports of a new item let it go first.
-    afterOutputStart: nextTask,
+    // The element loads and starts its sound in tasks of its own: the reports of a new item let them go first.
+    afterOutputStart: () => untilSoundStarts(element),
   });
   if (typeof navigator !== 'undefined' && navigator.mediaSession) {
     attachMediaSession(host, navigator.mediaSession, undefined, (listener) => {

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackLayer } from '../views/common/back_layers';
 import { useFocusLayer } from '../views/common/focus_layer';
@@ -9,6 +9,10 @@ import { AppDrawer } from './app_drawer';
 import { SharedTextDialog } from './shared_text_dialog';
 
 const DrawerNavigator = createDrawerNavigator();
+
+// The menu redraws on what it follows itself: the drawer redraws its content once it has measured its frame,
+// right after the first picture, and every item of the menu would be drawn again with it.
+const DrawerMenu = memo(AppDrawer);
 
 /** The drawer's content, which also puts an open drawer on top of the layers that Back and Escape close first. */
 function DrawerContent(props: DrawerContentComponentProps) {
@@ -24,7 +28,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <HiddenFromFocus isHidden={!isOpen} style={styles.fill}>
       <View ref={ref} style={styles.fill}>
-        <AppDrawer navigation={props.navigation} />
+        <DrawerMenu navigation={props.navigation} />
       </View>
     </HiddenFromFocus>
   );

@@ -7,7 +7,7 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -34,7 +34,10 @@ import { useHomeBack } from './use_home_back';
 import { usePinnedChildren } from './use_pinned_children';
 import { useAccessibleNavigation, useAppServices } from '../../app_services';
 
-const renderTabs = () => <HomeTabController />;
+// The tabs redraw on what they follow themselves: the drawer around them redraws once it has measured its frame,
+// right after the first picture, and the whole catalogue would be drawn again with it.
+const HomeTabs = memo(HomeTabController);
+const renderTabs = () => <HomeTabs />;
 
 function asText(value: unknown): string {
   try {
@@ -252,6 +255,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={PanelIndex.open}
       disappearsOnIndex={PanelIndex.collapsed}
       pressBehavior="collapse"
+      // It starts letting touches through, and catches them only once the sheet's own reaction to its index has
+      // seen the panel open. Catching from the start, it lay over the whole screen until that reaction first
+      // ran, a few frames after the first picture, and a tap on a row or a tab then did nothing.
+      enableTouchThrough
       // A dimmed backdrop, not a control: keyboards and screen readers close the panel by its handle or Back.
       accessible={null}
       accessibilityRole={null}
@@ -266,11 +273,15 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIndex }: NowPlayingSheetProps) {
   const { height } = useWindowDimensions();
-  // The bar and the panel are mounted ahead, once the screen has been drawn and the page is idle: mounted by
-  // the first report of a play, they would hold up the audio element's own work. Until something plays they
-  // stay out of reach, out of view below the screen.
-  const [isMountedAhead, setMountedAhead] = useState(false);
-  useEffect(() => whenIdle(() => setMountedAhead(true)), []);
+  // The bar and the panel are mounted ahead, once the screen has been drawn and the page is idle; a play that
+  // comes first mounts them with its first report. Either way they are mounted in a transition, rendered in
+  // slices with the page's own tasks between them, so that neither a tap nor the audio element's own work waits
+  // for the whole mount. Until something plays they stay out of reach, out of view below the screen.
+  const [isMounted, setMounted] = useState(isShown);
+  useEffect(() => whenIdle(() => startTransition(() => setMounted(true))), []);
+  useEffect(() => {
+    if (isShown) startTransition(() => setMounted(true));
+  }, [isShown]);
   const theme = useTheme();
   const layout = homePanelLayout(isShown, height);
   const animatedIndex = useSharedValue<number>(layout.index);
@@ -315,7 +326,7 @@ function NowPlayingSheet({ sheetRef, isShown, isPanelOpen, panelController, onIn
       onChange={(index) => onSheetIndex(index)}
     >
       {/* While the sheet is out of view nothing in it is there to reach or to focus. */}
-      {isShown || isMountedAhead ? (
+      {isMounted ? (
         <View style={styles.sheetContent}>
           {/* Each part is reachable only while it is in view: the open panel, or else the collapsed bar. */}
           <HiddenFromFocus isHidden={!isShown || !isPanelOpen} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>

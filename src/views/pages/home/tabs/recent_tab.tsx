@@ -12,6 +12,7 @@ import { ALBUM_ROW_HEIGHT } from '../../../common/row_metrics';
 import { useBackLayer } from '../../../common/back_layers';
 import { useSnackBar } from '../../../common/snack_bar';
 import { useMountedRef } from '../../../common/use_mounted_ref';
+import { whenIdle } from '../../../common/when_idle';
 import { usePagedList } from '../../../common/use_paged_list';
 import { useOnFirstShow } from '../../../common/use_screen_lifetime';
 import { PageLayer } from '../../../navigation/page_layer';
@@ -38,8 +39,6 @@ export function RecentTab() {
   const navigation = usePageNavigation();
   const services = useAppServices();
   const { accessibility, device, launcher, screens, settings } = services;
-  // Made with the tab's state: making the service starts its fetch of the remote configuration.
-  const [remoteConfigService] = useState(() => services.remoteConfigService());
   const [isUpdateDialogOpen, setUpdateDialogOpen] = useState(false);
   const [isInstallerOpen, setInstallerOpen] = useState(false);
 
@@ -59,13 +58,20 @@ export function RecentTab() {
   // check with nothing shown.
   const _checkAppVersion = useCallback(async () => {
     try {
-      if (await remoteConfigService.isNewVersionAvailable()) _showAppUpdateDialog();
+      // Made for the check: making the service starts its fetch of the remote configuration.
+      if (await services.remoteConfigService().isNewVersionAvailable()) _showAppUpdateDialog();
     } catch (error) {
       console.log(`Version check failed ${messageOf(error)}`);
     }
-  }, [remoteConfigService, _showAppUpdateDialog]);
-  // After the first page load has started (the paged list's own first-show runs before this one).
-  useOnFirstShow(useCallback(() => void _checkAppVersion(), [_checkAppVersion]));
+  }, [services, _showAppUpdateDialog]);
+  // Once the page is first idle after the tab was first shown (so after the first page load has started): neither
+  // the first picture nor a first tap waits behind the fetch of the remote configuration and the check.
+  // A tab gone by then shows no prompt (`_showAppUpdateDialog` asks whether it is still mounted).
+  useOnFirstShow(
+    useCallback(() => {
+      whenIdle(() => void _checkAppVersion());
+    }, [_checkAppVersion]),
+  );
 
   // Android: the installer downloader, above the still open dialog. iOS: the App Store page.
   const _launchUrl = useCallback(async () => {

@@ -34,6 +34,10 @@ type Start = {
   /** The installed build as the platform reports it. */
   build?: string;
   canOpenStore?: boolean;
+  /** Told each time the tab makes the remote configuration service. */
+  onServiceMade?: () => void;
+  /** Told once the tab is rendered. */
+  onRendered?: () => void;
 };
 
 const checkEnded = (line: string) => line.startsWith('Remote ') || line.startsWith('Version check failed ');
@@ -42,7 +46,7 @@ const checkEnded = (line: string) => line.startsWith('Remote ') || line.startsWi
  * The tab at a start after one in which the published values were fetched and activated: the remote
  * configuration keeps them across runs, so this start's check reads them at once.
  */
-async function startTab({ platform = 'android', published, build = '57', canOpenStore = true }: Start) {
+async function startTab({ platform = 'android', published, build = '57', canOpenStore = true, onServiceMade, onRendered }: Start) {
   server().reply('/remote-config', jsonReply(published));
   const store = memoryPrefs();
   const service = () =>
@@ -64,7 +68,10 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
     share: async () => undefined,
   };
   const updates: AppServiceParts = {
-    remoteConfigService: service,
+    remoteConfigService: () => {
+      onServiceMade?.();
+      return service();
+    },
     // The downloader's own behaviour is tested with it: here it only has to open.
     geApkUrl: () => new Promise(() => {}),
     files: memoryFiles({ fetch: nodeFetch }),
@@ -83,6 +90,7 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
     ),
     { bloc: scriptedPlayer(api).bloc, api, services: updates, platform },
   );
+  onRendered?.();
   await screen.findByText('Track 1');
   await waitFor(() => expect(log.lines.some(checkEnded)).toBe(true));
   return { opened, layers };
@@ -105,6 +113,32 @@ async function back(layers: BackLayers) {
 }
 
 describe('RecentTab update check', () => {
+  it('waits for the page to be idle: the remote configuration is not fetched while the tab draws its first page', async () => {
+    const idle: (() => void)[] = [];
+    const page = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    page.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    page.cancelIdleCallback = () => undefined;
+    try {
+      let made = 0;
+      let onRendered: () => void = () => undefined;
+      const rendered = new Promise<void>((resolve) => (onRendered = resolve));
+      const started = startTab({ published: { android_app_version_code: 58 }, onServiceMade: () => (made += 1), onRendered });
+      await rendered;
+      expect(await screen.findByText('Track 1')).toBeTruthy();
+      await act(async () => undefined);
+      expect([made, idle.length, dialogShown()]).toEqual([0, 1, false]);
+
+      act(() => idle.shift()?.());
+      await started;
+      expect(made).toBe(1);
+      expect(log.lines).toContain('Remote 58, Current 57');
+      await waitFor(() => expect(dialogShown()).toBe(true));
+    } finally {
+      delete page.requestIdleCallback;
+      delete page.cancelIdleCallback;
+    }
+  });
+
   it.each<[string, DevicePlatform, Record<string, number>, string, boolean]>([
     ['Android, 58 published: the prompt', 'android', { android_app_version_code: 58 }, 'Remote 58, Current 57', true],
     ['Android, 57 published: no prompt', 'android', { android_app_version_code: 57 }, 'Remote 57, Current 57', false],
