@@ -1,6 +1,6 @@
 // The browser's start: a small first script, free of any framework, that draws the home screen's first picture
-// with plain elements, and only then runs the whole app (a script of its own, fetched meanwhile) and hands over
-// to it. Devices start from main.tsx.
+// with plain elements, and only then loads the whole app (a script of its own) and hands over to it. Devices
+// start from main.tsx.
 import { startAudio } from './host/web/start_audio';
 import { PREFS_DARK_MODE } from './src/blocs/app_settings/app_settings_keys';
 import { prefs } from './src/platform/prefs';
@@ -9,7 +9,7 @@ import { startInBrowser } from './src/views/start/browser_start';
 
 /**
  * How long the first picture waits for page 1, so that it is drawn with its rows in one go when they come about as
- * soon as the picture could be painted. Kept short: the app is run only after the first picture.
+ * soon as the picture could be painted. Kept short: the app's script is loaded only after the first picture.
  */
 const FIRST_PAGE_WAIT_MS = 20;
 
@@ -17,25 +17,17 @@ const FIRST_PAGE_WAIT_MS = 20;
 // the Recent list's first ask.
 const firstPage = ApiManager.instance().askRecentFirstPageAhead();
 
-// Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
-// further scripts. Required rather than imported so that the type check stays out of Expo's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
-require('expo/src/Expo.fx');
-
-/** The bundler's prefetch of a split-off module: fetches its script, without running the module. */
-declare function __prefetchImport(path: string): void;
-
-// Right after page 1's request has gone out, so that it is not held up: the app's script, which the browser
-// fetches and compiles while the first picture is drawn. Its modules are defined as it arrives but run only at
-// the `import()` below, after the first picture; the `import()` takes this same fetch.
-__prefetchImport('./src/root/browser_app');
-
 // A plain mark in the page for tools that drive it: the app has taken over from the start-up frame.
 function markAppShown(): void {
   document.documentElement.setAttribute('data-app-shown', '');
 }
 
 function loadApp() {
+  // Expo's own start-up for the browser, without the rest of its entry module: among others, what loads the app's
+  // further scripts on `import()`. Run only now, after the first picture, which needs none of it. Required rather
+  // than imported so that the type check stays out of Expo's sources.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
+  require('expo/src/Expo.fx');
   return import('./src/root/browser_app').then((app) => app.browserApp());
 }
 

@@ -75,14 +75,11 @@ test.describe('album rows', () => {
         await released;
         await route.continue();
       });
-      // Not waiting for the load event, which waits for what is held back here.
-      const until = { waitUntil: 'domcontentloaded' } as const;
       if (c.heldBack) {
-        await page.goto(`${baseUrl()}/`, until);
-        await appShown(page);
+        await openApp(page);
         release();
       } else {
-        await page.goto(`${baseUrl()}/`, until);
+        await page.goto(`${baseUrl()}/`);
         await page.getByTestId('start-frame').getByTestId('album-artwork-image').first().waitFor();
         await page.waitForFunction(() => [...document.images].every((image) => image.complete));
         release();

@@ -29,11 +29,7 @@ import {
   waitForAnimations,
 } from './helpers';
 
-/**
- * Holds back the app's own script until `release` is called, so the start-up frame stays on its own. The page's
- * load event waits for that script (the start fetches it at once): a test holding it opens the page with
- * `UNTIL_FRAME`, which does not wait for the load event.
- */
+/** Holds back the app's own script until `release` is called, so the start-up frame stays on its own. */
 async function holdTheApp(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -43,8 +39,6 @@ async function holdTheApp(page: Page): Promise<() => void> {
   });
   return release;
 }
-
-const UNTIL_FRAME = { waitUntil: 'domcontentloaded' } as const;
 
 function countRequests(page: Page, pattern: RegExp): () => number {
   let count = 0;
@@ -59,7 +53,7 @@ test('the frame shows the first Recent rows before the app; a row tapped then pl
   if (!track) throw new Error('the demo catalogue is too small');
   const pageOneRequests = countRequests(page, /^\/api\/public\/v2\/recent-tracks\?page=1$/);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+  await page.goto(`${baseUrl()}/`);
 
   const frame = page.getByTestId('start-frame');
   await expect(frame.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
@@ -141,7 +135,7 @@ for (const c of SOUND_TAPS) {
     const lines = consoleLines(page);
     await page.addInitScript(watchMediaWork);
     const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+    await page.goto(`${baseUrl()}/`);
     for (const tapped of tracks) await recentRow(page, tapped!).click();
 
     // Playing while the app's script is still held back.
@@ -190,7 +184,7 @@ test('with a track kept for resuming, a row tapped on the frame plays on into th
     .toBe(String(kept.id));
 
   const release = await holdTheApp(page);
-  await page.reload(UNTIL_FRAME);
+  await page.reload();
   const linesBefore = lines.length;
   await recentRow(page, tapped).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(tapped));
@@ -213,7 +207,7 @@ test('a row\'s sound stops when another control is tapped after it on the frame'
   if (!track) throw new Error('the demo catalogue is too small');
   await page.addInitScript(watchMediaWork);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+  await page.goto(`${baseUrl()}/`);
   await recentRow(page, track).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
   await page.getByTestId('start-frame').getByRole('tab', { name: 'Radio' }).click();
@@ -238,7 +232,7 @@ test('a row\'s sound stops when the app cannot be loaded', async ({ page }) => {
     await failed;
     await route.abort();
   });
-  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+  await page.goto(`${baseUrl()}/`);
   await recentRow(page, track).click();
   await expect.poll(async () => (await mediaWork(page)).playing).toContain(mediaUrl(track));
   fail();
@@ -268,7 +262,7 @@ const EARLY_TAPS: { name: string; control(page: Page): Locator; thenInApp(page: 
 for (const tap of EARLY_TAPS) {
   test(`${tap.name} tapped on the frame shows pressed at once and works once the app is there`, async ({ page }) => {
     const release = await holdTheApp(page);
-    await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+    await page.goto(`${baseUrl()}/`);
     const control = tap.control(page);
     await control.click();
     // The light theme's pressed tint: its text colour at 6 %.
@@ -373,7 +367,7 @@ for (const cpu of [1, 4] as const) {
       const pictures = screenPictures(page);
       await page.addInitScript(watchFirstAppPicture);
       const release = await holdTheApp(page);
-      await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+      await page.goto(`${baseUrl()}/`);
       await expect(recentRow(page, recentTracks()[0]!)).toBeVisible();
       await picturesShown(page);
       const before = await pictures.take();
@@ -401,7 +395,7 @@ test('while page 1 is still on its way, the frame and the app both say "Loading.
   });
   const pictures = screenPictures(page);
   const release = await holdTheApp(page);
-  await page.goto(`${baseUrl()}/`, UNTIL_FRAME);
+  await page.goto(`${baseUrl()}/`);
   const frame = page.getByTestId('start-frame');
   await expect(frame.getByText('Loading...')).toBeVisible();
   await waitForAnimations(page);
