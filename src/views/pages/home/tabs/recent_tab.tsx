@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { MusicPlayerContext, useMusicPlayerCommands } from '../../../../blocs/music_player/music_player_context';
 import type { Track } from '../../../../models/track';
@@ -66,12 +66,17 @@ export function RecentTab() {
   }, [services, _showAppUpdateDialog]);
   // Once the page is first idle after the tab was first shown (so after the first page load has started): neither
   // the first picture nor a first tap waits behind the fetch of the remote configuration and the check.
-  // A tab gone by then shows no prompt (`_showAppUpdateDialog` asks whether it is still mounted).
+  // A tab gone by then makes no check.
+  const cancelCheck = useRef<(() => void) | null>(null);
   useOnFirstShow(
     useCallback(() => {
-      whenIdle(() => void _checkAppVersion());
+      cancelCheck.current = whenIdle(() => {
+        cancelCheck.current = null;
+        void _checkAppVersion();
+      });
     }, [_checkAppVersion]),
   );
+  useEffect(() => () => cancelCheck.current?.(), []);
 
   // Android: the installer downloader, above the still open dialog. iOS: the App Store page.
   const _launchUrl = useCallback(async () => {

@@ -38,6 +38,8 @@ type Start = {
   onServiceMade?: () => void;
   /** Told once the tab is rendered. */
   onRendered?: () => void;
+  /** Whether the start waits for the check to end (else only for the first page's row). */
+  untilChecked?: boolean;
 };
 
 const checkEnded = (line: string) => line.startsWith('Remote ') || line.startsWith('Version check failed ');
@@ -46,7 +48,7 @@ const checkEnded = (line: string) => line.startsWith('Remote ') || line.startsWi
  * The tab at a start after one in which the published values were fetched and activated: the remote
  * configuration keeps them across runs, so this start's check reads them at once.
  */
-async function startTab({ platform = 'android', published, build = '57', canOpenStore = true, onServiceMade, onRendered }: Start) {
+async function startTab({ platform = 'android', published, build = '57', canOpenStore = true, onServiceMade, onRendered, untilChecked = true }: Start) {
   server().reply('/remote-config', jsonReply(published));
   const store = memoryPrefs();
   const service = () =>
@@ -92,7 +94,7 @@ async function startTab({ platform = 'android', published, build = '57', canOpen
   );
   onRendered?.();
   await screen.findByText('Track 1');
-  await waitFor(() => expect(log.lines.some(checkEnded)).toBe(true));
+  if (untilChecked) await waitFor(() => expect(log.lines.some(checkEnded)).toBe(true));
   return { opened, layers };
 }
 
@@ -133,6 +135,27 @@ describe('RecentTab update check', () => {
       expect(made).toBe(1);
       expect(log.lines).toContain('Remote 58, Current 57');
       await waitFor(() => expect(dialogShown()).toBe(true));
+    } finally {
+      delete page.requestIdleCallback;
+      delete page.cancelIdleCallback;
+    }
+  });
+
+  it('makes no check once the tab is gone before the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    const page = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    page.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    page.cancelIdleCallback = (handle: number) => idle.splice(handle - 1, 1, () => undefined);
+    try {
+      let made = 0;
+      await startTab({ published: { android_app_version_code: 58 }, onServiceMade: () => (made += 1), untilChecked: false });
+      await act(async () => undefined);
+      expect(idle).toHaveLength(1);
+      screen.unmount();
+      act(() => idle.shift()?.());
+      await act(async () => undefined);
+      expect(made).toBe(0);
+      expect(log.lines.filter(checkEnded)).toEqual([]);
     } finally {
       delete page.requestIdleCallback;
       delete page.cancelIdleCallback;
