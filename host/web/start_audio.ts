@@ -1,11 +1,27 @@
+import { untilSoundStarts } from './sound_started';
+
 /**
  * The part of an audio element the start's sound uses. Kept to the element's own fields, so that this module
  * stays free of anything but the browser.
  */
 export type StartAudioElement = Pick<
   HTMLAudioElement,
-  'src' | 'preload' | 'paused' | 'ended' | 'error' | 'play' | 'pause' | 'load' | 'removeAttribute'
+  | 'src'
+  | 'preload'
+  | 'paused'
+  | 'ended'
+  | 'error'
+  | 'readyState'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
 >;
+
+/** The longest the app's first picture waits for the start's sound to start. */
+export const START_SOUND_WAIT_MS = 1000;
 
 /** What the browser's host media service sees of the start's sound on its element. */
 export type EarlySound = {
@@ -55,6 +71,15 @@ export class StartAudio<Element extends StartAudioElement> implements EarlySound
     element.src = src;
     // A refusal leaves the element paused: the app's own play request then starts the track anew.
     element.play().catch(() => undefined);
+  }
+
+  /**
+   * Resolves once the start's sound, if one is going, has started (or will not: it paused or failed), and after
+   * `waitMs` at the latest: the app's first picture, one long task, waits for it rather than holding it up.
+   */
+  started(waitMs: number = START_SOUND_WAIT_MS): Promise<void> {
+    if (this.early === null) return Promise.resolve();
+    return untilSoundStarts(this.element(), waitMs);
   }
 
   takeOver(): boolean {

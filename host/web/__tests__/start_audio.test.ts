@@ -206,3 +206,41 @@ describe("the start's sound on the host's audio element", () => {
     expect(f.host.nowPlaying()).toMatchObject({ playerState: 2, id: 't3' });
   });
 });
+
+describe('the start\'s sound, waited for before the app draws', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function isSettled(promise: Promise<void>): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    for (let step = 0; step < 5; step++) await Promise.resolve();
+    return settled;
+  }
+
+  it('is there at once without a sound, and once the sound plays with one', async () => {
+    const element = new FakeMediaElement();
+    const start = new StartAudio(() => element);
+    expect(await isSettled(start.started())).toBe(true);
+
+    start.play(url('1'));
+    const started = start.started();
+    expect(await isSettled(started)).toBe(false);
+    element.dataIn(60);
+    expect(await isSettled(started)).toBe(true);
+  });
+
+  it.each([
+    { name: 'the sound is stopped by a tap elsewhere', end: (start: StartAudio<FakeMediaElement>) => start.stop() },
+    { name: 'the sound is not started within its wait', end: () => jest.advanceTimersByTime(1000) },
+  ])('is there when $name', async ({ end }) => {
+    jest.useFakeTimers();
+    const element = new FakeMediaElement();
+    const start = new StartAudio(() => element);
+    start.play(url('1'));
+    const started = start.started();
+    jest.advanceTimersByTime(999);
+    expect(await isSettled(started)).toBe(false);
+    end(start);
+    expect(await isSettled(started)).toBe(true);
+  });
+});

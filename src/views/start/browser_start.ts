@@ -15,8 +15,11 @@ export type StartHandOver = { appShown(): void };
 /** Draws the loaded app into its layer; the app signals through `handOver` once it has drawn. */
 export type MountApp = (layer: HTMLElement, handOver: StartHandOver) => void;
 
-/** The sound a row tapped on the frame sets going. */
-export type StartSound = { play(src: string): void; stop(): void };
+/**
+ * The sound a row tapped on the frame sets going; `started` resolves once a sound set going has started (or will
+ * not), or at once when there is none.
+ */
+export type StartSound = { play(src: string): void; stop(): void; started(): Promise<void> };
 
 // What the player takes as it is, rather than a stored file it must open first.
 const playableUrl = /^https?:/i;
@@ -116,11 +119,17 @@ export function startInBrowser({
   // After the frame that draws the first picture, so that the app's loading does not hold that picture up.
   win.requestAnimationFrame(() =>
     win.setTimeout(() => {
-      loadApp().then(mountApp, (error: unknown) => {
-        // No player would show or control a sound the frame set going.
-        startAudio?.stop();
-        log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`);
-      });
+      loadApp()
+        // A row's sound the frame set going starts first: the app's first picture would hold it up.
+        .then(async (mount) => {
+          await startAudio?.started();
+          return mount;
+        })
+        .then(mountApp, (error: unknown) => {
+          // No player would show or control a sound the frame set going.
+          startAudio?.stop();
+          log(`Failed to load the app ${error instanceof Error ? error.message : String(error)}`);
+        });
     }, 0),
   );
 }

@@ -228,7 +228,7 @@ describe('the browser start', () => {
     const taps: string[] = [];
     const app = start({
       loadFails: c.app === 'fails',
-      startAudio: { play: (src) => sound.push(`play ${src}`), stop: () => sound.push('stop') },
+      startAudio: { play: (src) => sound.push(`play ${src}`), stop: () => sound.push('stop'), started: () => Promise.resolve() },
       plainApp: (layer, handOver) => {
         const d = layer.ownerDocument;
         const control = (role: string, label: string | undefined, text: string) => {
@@ -254,6 +254,32 @@ describe('the browser start', () => {
     expect(sound).toEqual(c.sound);
     // Stopped at a tap of another control, or only once the app is there (or failed).
     expect(soundBeforeTheApp).toEqual(c.sound.slice(0, c.taps.length));
+  });
+
+  it('the app is drawn only once the sound of a row tapped on the frame has started', async () => {
+    scriptPages({ 1: recentTracksJson(1, 3) });
+    let soundStarts: () => void = () => undefined;
+    const soundStarted = new Promise<void>((resolve) => (soundStarts = resolve));
+    const mounted = jest.fn();
+    const app = start({
+      startAudio: { play: () => undefined, stop: () => undefined, started: () => soundStarted },
+      plainApp: (_layer, handOver) => {
+        mounted();
+        handOver.appShown();
+      },
+    });
+    await waitFor(() => expect(frameRow('Track 2')).toBeDefined());
+    frameRow('Track 2')?.click();
+    await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
+    // The app's script arrives while the sound is still on its way.
+    const drawn = app.arrives();
+    await pause(50);
+    expect(mounted).not.toHaveBeenCalled();
+    expect(startFrame()).not.toBeNull();
+    soundStarts();
+    await drawn;
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(startFrame()).toBeNull();
   });
 
   it('a failed page 1: the frame shows no "Loading..." and gives way to the app, which tells of the failure', async () => {
