@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -42,16 +43,37 @@ type GroupProps<T> = {
   rowHeight: number | undefined;
 };
 
+/** A row as the group last drew it: the element is handed out again while its item and its divider stay. */
+type DrawnRow<T> = { item: T; divided: boolean; element: ReactElement };
+type DrawnRows<T> = { renderItem: ListRenderItem<T>; keyExtractor: (item: T, index: number) => string; rows: (DrawnRow<T> | undefined)[] };
+
 function GroupView<T>({ data, start, end, drawnEnd, farFromEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
+  // A group redraws as its rows are drawn a few per frame: the rows it drew before are handed to React as the
+  // very elements it has, which it passes over without building or comparing them again.
+  const drawnRef = useRef<DrawnRows<T> | null>(null);
+  if (drawnRef.current?.renderItem !== renderItem || drawnRef.current.keyExtractor !== keyExtractor) {
+    drawnRef.current = { renderItem, keyExtractor, rows: [] };
+  }
+  const drawn = drawnRef.current.rows;
   const rows: ReactElement[] = [];
   for (let index = start; index < drawnEnd; index++) {
     const item = data[index] as T;
-    rows.push(
-      <Fragment key={keyExtractor(item, index)}>
-        {renderItem({ item, index, separators: NO_SEPARATORS })}
-        {index < data.length - 1 ? <ListDivider /> : null}
-      </Fragment>,
-    );
+    const divided = index < data.length - 1;
+    let row = drawn[index - start];
+    if (row === undefined || row.item !== item || row.divided !== divided) {
+      row = {
+        item,
+        divided,
+        element: (
+          <Fragment key={keyExtractor(item, index)}>
+            {renderItem({ item, index, separators: NO_SEPARATORS })}
+            {divided ? <ListDivider /> : null}
+          </Fragment>
+        ),
+      };
+      drawn[index - start] = row;
+    }
+    rows.push(row.element);
   }
   return (
     <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end && farFromEnd)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
