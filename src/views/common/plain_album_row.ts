@@ -8,7 +8,7 @@ import { showAtOnceIfLoaded, type WebRowClasses } from './web_row_styles';
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, attributes: Readonly<Record<string, string>> = {}): HTMLElementTagNameMap[K] {
   const made = doc.createElement(tag);
   made.className = className;
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  for (const name in attributes) made.setAttribute(name, attributes[name] as string);
   return made;
 }
 
