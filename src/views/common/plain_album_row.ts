@@ -19,8 +19,8 @@ const documentsShowing = new WeakSet<Document>();
 /**
  * Shows a row's picture once it has loaded (the fade is the style sheet's transition). One listener of the
  * document does it for every row, taking the picture's load on its way down and ending it there: the load then
- * never reaches the app's root, where the view library would otherwise look through every part above the row
- * for load handlers of its own (it has none) at each picture of a page.
+ * never reaches the app's root, where React DOM's listener would otherwise look through every part above the
+ * row for load handlers (there are none) at each picture of a page.
  */
 function showWhenLoaded(image: HTMLImageElement): void {
   const doc = image.ownerDocument;

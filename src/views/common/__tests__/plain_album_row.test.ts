@@ -22,7 +22,7 @@ describe('the plain album row', () => {
   it("shows its picture once loaded, and the picture's load goes no further down than the document", () => {
     const doc = page.window.document;
     const root = doc.getElementById('root') as HTMLElement;
-    // The app's root listens to every load on its way down, as the view library's root does.
+    // The app's root listens to every load on its way down, as React DOM's root listener does.
     const seenByRoot: EventTarget[] = [];
     root.addEventListener('load', (event) => seenByRoot.push(event.target as EventTarget), true);
     const row = plainAlbumRow(doc, CLASSES, { title: 'A title', subtitle: 'An album', note: 'A note', imageUrl: 'https://img.test/a.jpg' });
