@@ -8,8 +8,35 @@ import { showAtOnceIfLoaded, type WebRowClasses } from './web_row_styles';
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, attributes: Readonly<Record<string, string>> = {}): HTMLElementTagNameMap[K] {
   const made = doc.createElement(tag);
   made.className = className;
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  for (const name in attributes) made.setAttribute(name, attributes[name] as string);
   return made;
+}
+
+// Row pictures still on their way, and the documents that show them as they arrive.
+const picturesLoading = new WeakSet<HTMLImageElement>();
+const documentsShowing = new WeakSet<Document>();
+
+/**
+ * Shows a row's picture once it has loaded (the fade is the style sheet's transition). One listener of the
+ * document does it for every row, taking the picture's load on its way down and ending it there: the load then
+ * never reaches the app's root, where React DOM's listener would otherwise look through every part above the
+ * row for load handlers (there are none) at each picture of a page.
+ */
+function showWhenLoaded(image: HTMLImageElement): void {
+  const doc = image.ownerDocument;
+  if (!documentsShowing.has(doc)) {
+    documentsShowing.add(doc);
+    doc.addEventListener('load', showLoadedPicture, true);
+  }
+  picturesLoading.add(image);
+}
+
+function showLoadedPicture(event: Event): void {
+  const image = event.target as HTMLImageElement;
+  if (!picturesLoading.has(image)) return;
+  picturesLoading.delete(image);
+  image.style.opacity = '1';
+  event.stopPropagation();
 }
 
 /**
@@ -23,8 +50,7 @@ export function fillAlbumRow(row: HTMLElement, classes: WebRowClasses, { title, 
   artwork.style.width = `${ALBUM_ROW_ARTWORK_SIZE}px`;
   if (imageUrl !== undefined && imageUrl !== '') {
     const image = element(doc, 'img', 'tv-image', { 'data-testid': 'album-artwork-image', alt: '', draggable: 'false', decoding: 'async' });
-    // Shown by the element itself: the fade is the style sheet's transition.
-    image.addEventListener('load', () => (image.style.opacity = '1'));
+    showWhenLoaded(image);
     image.src = imageUrl;
     showAtOnceIfLoaded(image);
     artwork.append(image);

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -30,11 +31,12 @@ const FIRST_APPENDED_ROWS = 2;
 const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
 
 type GroupProps<T> = {
-  data: readonly T[];
-  /** The group's rows: `data[start]` up to, not including, `data[end]`; those from `drawnEnd` on are not drawn yet. */
+  /** The group's rows, `start` the index of the first in the list; those from `drawnCount` on are not drawn yet. */
+  items: readonly T[];
   start: number;
-  end: number;
-  drawnEnd: number;
+  drawnCount: number;
+  /** Whether the group ends the list: its last row then has no divider under it. */
+  isLast: boolean;
   /** Whether two groups or more follow this one: once drawn, the browser may then skip it while off the screen. */
   farFromEnd: boolean;
   renderItem: ListRenderItem<T>;
@@ -42,45 +44,98 @@ type GroupProps<T> = {
   rowHeight: number | undefined;
 };
 
-function GroupView<T>({ data, start, end, drawnEnd, farFromEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
+/** A row as the group last drew it: the element is handed out again while its item and its divider stay. */
+type DrawnRow<T> = { item: T; divided: boolean; element: ReactElement };
+type DrawnRows<T> = { renderItem: ListRenderItem<T>; keyExtractor: (item: T, index: number) => string; rows: (DrawnRow<T> | undefined)[] };
+
+function GroupView<T>({ items, start, drawnCount, isLast, farFromEnd, renderItem, keyExtractor, rowHeight }: GroupProps<T>) {
+  // A group redraws as its rows are drawn a few per frame: the rows it drew before are handed to React as the
+  // very elements it has, which it passes over without building or comparing them again.
+  const drawnRef = useRef<DrawnRows<T> | null>(null);
+  if (drawnRef.current?.renderItem !== renderItem || drawnRef.current.keyExtractor !== keyExtractor) {
+    drawnRef.current = { renderItem, keyExtractor, rows: [] };
+  }
+  const drawn = drawnRef.current.rows;
   const rows: ReactElement[] = [];
-  for (let index = start; index < drawnEnd; index++) {
-    const item = data[index] as T;
-    rows.push(
-      <Fragment key={keyExtractor(item, index)}>
-        {renderItem({ item, index, separators: NO_SEPARATORS })}
-        {index < data.length - 1 ? <ListDivider /> : null}
-      </Fragment>,
-    );
+  for (let offset = 0; offset < drawnCount; offset++) {
+    const item = items[offset] as T;
+    const index = start + offset;
+    const divided = !isLast || offset < items.length - 1;
+    let row = drawn[offset];
+    if (row === undefined || row.item !== item || row.divided !== divided) {
+      row = {
+        item,
+        divided,
+        element: (
+          <Fragment key={keyExtractor(item, index)}>
+            {renderItem({ item, index, separators: NO_SEPARATORS })}
+            {divided ? <ListDivider /> : null}
+          </Fragment>
+        ),
+      };
+      drawn[offset] = row;
+    }
+    rows.push(row.element);
   }
   return (
-    <div className={webGroupClass(rowHeight !== undefined, drawnEnd === end && farFromEnd)} style={rowHeight === undefined ? undefined : groupSize(rowHeight, end - start, end === data.length)}>
+    <div
+      className={webGroupClass(rowHeight !== undefined, drawnCount === items.length && farFromEnd)}
+      style={rowHeight === undefined ? undefined : groupSize(rowHeight, items.length, isLast)}
+    >
       {rows}
     </div>
   );
 }
 
-// A group is drawn again only when one of its drawn rows, or whether a divider follows its last row, has changed.
-function isSameGroup<T>(before: GroupProps<T>, after: GroupProps<T>): boolean {
-  if (
-    before.start !== after.start ||
-    before.end !== after.end ||
-    before.drawnEnd !== after.drawnEnd ||
-    before.farFromEnd !== after.farFromEnd ||
-    before.renderItem !== after.renderItem ||
-    before.keyExtractor !== after.keyExtractor ||
-    before.rowHeight !== after.rowHeight ||
-    (before.end === before.data.length) !== (after.end === after.data.length)
-  ) {
-    return false;
-  }
-  for (let index = after.start; index < after.drawnEnd; index++) {
-    if (before.data[index] !== after.data[index]) return false;
+const Group = GroupView as <T>(props: GroupProps<T>) => ReactElement;
+
+/** Whether `items` holds exactly the list's rows from `start` up to, not including, `end`. */
+function holdsRows<T>(items: readonly T[], data: readonly T[], start: number, end: number): boolean {
+  if (items.length !== end - start) return false;
+  for (let offset = 0; offset < items.length; offset++) {
+    if (items[offset] !== data[start + offset]) return false;
   }
   return true;
 }
 
-const Group = memo(GroupView, isSameGroup) as <T>(props: GroupProps<T>) => ReactElement;
+/**
+ * The element of a group of the list: the one drawn last time while nothing it shows has changed (its rows,
+ * how many are drawn, the divider under its last row), which React then passes over without a look inside;
+ * otherwise a new one, holding its own copy of its rows.
+ */
+function groupElement<T>(before: ReactElement<GroupProps<T>> | undefined, source: RowSource<T>, start: number, end: number, shown: number, until: number): ReactElement<GroupProps<T>> {
+  const { data, renderItem, keyExtractor, rowHeight } = source;
+  const drawnCount = Math.max(0, Math.min(end, shown) - start);
+  const isLast = end === data.length;
+  const farFromEnd = start + 2 * ROWS_PER_GROUP < until;
+  const was = before?.props;
+  const sameRows = was !== undefined && holdsRows(was.items, data, start, end);
+  if (
+    was !== undefined &&
+    sameRows &&
+    was.drawnCount === drawnCount &&
+    was.isLast === isLast &&
+    was.farFromEnd === farFromEnd &&
+    was.renderItem === renderItem &&
+    was.keyExtractor === keyExtractor &&
+    was.rowHeight === rowHeight
+  ) {
+    return before as ReactElement<GroupProps<T>>;
+  }
+  return (
+    <Group
+      key={start}
+      items={sameRows ? was.items : data.slice(start, end)}
+      start={start}
+      drawnCount={drawnCount}
+      isLast={isLast}
+      farFromEnd={farFromEnd}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      rowHeight={rowHeight}
+    />
+  ) as ReactElement<GroupProps<T>>;
+}
 
 const groupSizes = new Map<number, CSSProperties>();
 
@@ -123,7 +178,7 @@ function Rows<T>() {
       if (feed.show === setSource) feed.show = null;
     };
   }, [feed]);
-  const { data, renderItem, keyExtractor, rowHeight, initialNumToRender, maxToRenderPerBatch } = source;
+  const { data, rowHeight, initialNumToRender, maxToRenderPerBatch } = source;
   // Rows arrive a page at a time; they are drawn a few per frame, so that no frame waits for a whole page.
   const [drawn, setDrawn] = useState(initialNumToRender);
   // The list's length at the last redraw: rows appended to a list drawn in full are told apart by it.
@@ -151,24 +206,15 @@ function Rows<T>() {
   // its rows will be: the rows still to be drawn hold their place inside it, so the list is as long as it will
   // be, and drawing them changes nothing outside their group.
   const until = rowHeight === undefined ? shown : data.length;
-  const groups: ReactElement[] = [];
-  for (let start = 0; start < until; start += ROWS_PER_GROUP) {
-    const end = Math.min(start + ROWS_PER_GROUP, until);
-    groups.push(
-      <Group
-        key={start}
-        data={data}
-        start={start}
-        end={end}
-        drawnEnd={Math.max(start, Math.min(end, shown))}
-        farFromEnd={start + 2 * ROWS_PER_GROUP < until}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        rowHeight={rowHeight}
-      />,
-    );
+  // Each redraw (a page, a frame's rows) changes a group or two: the others are handed over as they were.
+  const groupsRef = useRef<ReactElement<GroupProps<T>>[]>([]);
+  const groups = groupsRef.current;
+  let count = 0;
+  for (let start = 0; start < until; start += ROWS_PER_GROUP, count++) {
+    groups[count] = groupElement(groups[count], source, start, Math.min(start + ROWS_PER_GROUP, until), shown, until);
   }
-  return <div className={webListRowsClass()}>{groups}</div>;
+  groups.length = count;
+  return <div className={webListRowsClass()}>{[...groups]}</div>;
 }
 
 type FrameProps = Omit<RowListProps<unknown>, keyof RowSource<unknown>>;

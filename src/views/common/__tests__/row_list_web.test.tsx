@@ -95,6 +95,29 @@ describe('the browser list of rows', () => {
     expect(groups().map((group) => group.className)).toEqual([skippable, skippable, skippable, drawing, drawing]);
   });
 
+  it('builds each row once while its group is drawn a few rows a frame, and again only when its divider comes or goes', () => {
+    const built: number[] = [];
+    const counting = ({ item }: { item: Row }): ReactElement => {
+      built.push(item.id);
+      return renderItem({ item });
+    };
+    const Counted = ({ data }: { data: readonly Row[] }) => (
+      <RowList data={data} renderItem={counting} keyExtractor={keyOf} rowHeight={ROW_HEIGHT} initialNumToRender={10} maxToRenderPerBatch={5} />
+    );
+    // The next page appends to the rows already there, as a paged list does.
+    const list = rows(40);
+    const { rerender } = render(<Counted data={list.slice(0, 20)} />);
+    for (let frame = 0; frame < 3; frame++) nextFrame();
+    expect(groups().map((group) => group.rows)).toEqual([span(0, 20)]);
+    expect(built).toEqual(span(0, 20));
+    // The last row so far gains its divider; the new rows are built once each.
+    built.length = 0;
+    rerender(<Counted data={list} />);
+    for (let frame = 0; frame < 5; frame++) nextFrame();
+    expect(groups().map((group) => group.rows)).toEqual([span(0, 20), span(20, 40)]);
+    expect(built).toEqual([19, ...span(20, 40)]);
+  });
+
   it('redraws the rows and not the scrolling frame when a page arrives or its rows are drawn', () => {
     const footer = <div data-testid="footer" />;
     const Shown = ({ data }: { data: readonly Row[] }) => (
