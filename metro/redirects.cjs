@@ -14,6 +14,8 @@ const redirects = [
   ],
   // The drawer's own Escape listener: the app's back layers close an open drawer, one layer per press.
   ['@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', ['web'], 'metro/drawer_cancel_listener.ts'],
+  // The view library's layout events: the elements whose resize was observed are measured together, in one task.
+  ['react-native-web/dist/modules/useElementLayout/index.js', '../../exports/UIManager', ['web'], 'metro/element_layout_measure.ts'],
 ];
 
 // The importing module as "package" and "package/path/in/it.js", or null outside node_modules.

@@ -57,6 +57,8 @@ describe('the redirects of library imports', () => {
     ["the drawer asks for its Escape listener", '@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', 'web', 'metro/drawer_cancel_listener.ts'],
     ["a device bundle: the drawer's hardware Back listener stays", '@react-navigation/drawer/lib/module/views/DrawerView.js', '../utils/addCancelListener', 'android', null],
     ['another library asks for the animation library', '@gorhom/bottom-sheet/lib/module/constants.js', 'react-native-reanimated', 'web', null],
+    ["the view library's layout events ask for its measuring", 'react-native-web/dist/modules/useElementLayout/index.js', '../../exports/UIManager', 'web', 'metro/element_layout_measure.ts'],
+    ["the view library's own measure methods keep theirs", 'react-native-web/dist/modules/usePlatformMethods/index.js', '../../exports/UIManager', 'web', null],
   ])('%s', (_, origin, moduleName, platform, target) => {
     expect(redirectFor(inLibrary(origin), moduleName, platform)).toBe(target);
   });
