@@ -28,11 +28,7 @@ function loadApp() {
   // than imported so that the type check stays out of Expo's sources.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module run for its effects only
   require('expo/src/Expo.fx');
-  return import('./src/root/browser_app').then(async (app) => {
-    // A row's sound the frame set going starts first: the app's start would hold it up.
-    await startAudio.started();
-    return app.browserApp();
-  });
+  return import('./src/root/browser_app').then((app) => app.browserApp());
 }
 
 const rootElement = document.getElementById('root');

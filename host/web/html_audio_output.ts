@@ -1,4 +1,5 @@
 import type { AudioOutput, AudioOutputEvent, AudioOutputListener } from '../core/audio_output';
+import { isSoundOn } from './sound_started';
 import type { EarlySound } from './start_audio';
 
 /** The part of an audio element this output uses. */
@@ -7,9 +8,8 @@ export type AudioElementLike = Pick<
   'src' | 'preload' | 'currentTime' | 'duration' | 'ended' | 'paused' | 'readyState' | 'play' | 'pause' | 'addEventListener'
 >;
 
-// The element's readyState values: it knows the duration; it has data to play on.
+// The element's readyState once it knows the duration.
 const HAVE_METADATA = 1;
-const HAVE_FUTURE_DATA = 3;
 
 const forwarded: readonly [string, AudioOutputEvent][] = [
   ['playing', 'playing'],
@@ -118,7 +118,7 @@ export class HtmlAudioOutput implements AudioOutput {
   private tellGoingOn(): void {
     queueMicrotask(() => {
       if (this.element.readyState >= HAVE_METADATA) this.listener?.('durationchange');
-      if (!this.element.paused && this.element.readyState >= HAVE_FUTURE_DATA) this.listener?.('playing');
+      if (isSoundOn(this.element)) this.listener?.('playing');
     });
   }
 }

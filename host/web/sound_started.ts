@@ -14,6 +14,14 @@ export type SoundStartElement = Pick<HTMLMediaElement, 'addEventListener' | 'rem
 const HAS_FUTURE_DATA = 3;
 
 /**
+ * Whether the element's sound is on: playing, with data to play on. A new source leaves it with no data until
+ * it has loaded.
+ */
+export function isSoundOn(element: Partial<Pick<HTMLMediaElement, 'paused' | 'readyState'>>): boolean {
+  return element.paused === false && (element.readyState ?? 0) >= HAS_FUTURE_DATA;
+}
+
+/**
  * Resolves once the element says its sound has started (or that it will not: it paused or failed), and after
  * `waitMs` at the latest, never within the present task; at once when its sound is on already. An element loads
  * and starts its sound through tasks of the page; reports drawn meanwhile would hold those tasks up, so a new
@@ -21,9 +29,8 @@ const HAS_FUTURE_DATA = 3;
  * drawn.
  */
 export function untilSoundStarts(element: SoundStartElement, waitMs: number = SOUND_START_WAIT_MS): Promise<void> {
-  // Already playing with data to play on (a sound started before the host, which it went on with): no event will
-  // say so again. A new source, by contrast, leaves the element with no data until it has loaded.
-  if (element.paused === false && (element.readyState ?? 0) >= HAS_FUTURE_DATA) return Promise.resolve();
+  // Already on (a sound started before the host, which it went on with): no event will say so again.
+  if (isSoundOn(element)) return Promise.resolve();
   return new Promise((resolve) => {
     const settled = (): void => {
       clearTimeout(timer);
